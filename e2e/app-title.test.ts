@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens with its title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Zorvu Rider');
+  await expect(page.getByRole('heading', { name: 'Zorvu Rider' })).toBeVisible();
+});
