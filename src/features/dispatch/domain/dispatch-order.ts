@@ -1,0 +1,184 @@
+import { OrderStatus } from '../../../core/domain/order-status';
+import { OrderType } from '../../../core/domain/order-type';
+import { PaymentMethod } from '../../../core/domain/payment-method';
+import { orderNumberText } from '../../../core/utils/order-number-text';
+import { nullableInt, nullableNumber, nullableString, nullableTime } from './firestore-values';
+
+export interface DispatchOrderFields {
+  readonly id: string;
+  readonly status: OrderStatus;
+  readonly riderId: string | null;
+  readonly riderName: string | null;
+  readonly customerName: string | null;
+  readonly storeName: string | null;
+  readonly serviceAreaId: string | null;
+  readonly orderType: OrderType | null;
+  readonly paymentMethod: PaymentMethod | null;
+  readonly orderNumber: number | null;
+  readonly total: number | null;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+  readonly orderGroupId: string | null;
+  readonly deliveryType: string | null;
+  readonly groupStopIndex: number | null;
+  readonly groupStopCount: number | null;
+  readonly scheduledSlotWindowStart: Date | null;
+  readonly scheduledSlotWindowEnd: Date | null;
+  readonly scheduledSlotStatus: string | null;
+  readonly dispatchOrderGroupId: string | null;
+  readonly dispatchStopIndex: number | null;
+  readonly dispatchStopCount: number | null;
+}
+
+const FIELD_NAMES = [
+  'id',
+  'status',
+  'riderId',
+  'riderName',
+  'customerName',
+  'storeName',
+  'serviceAreaId',
+  'orderType',
+  'paymentMethod',
+  'orderNumber',
+  'total',
+  'createdAt',
+  'updatedAt',
+  'orderGroupId',
+  'deliveryType',
+  'groupStopIndex',
+  'groupStopCount',
+  'scheduledSlotWindowStart',
+  'scheduledSlotWindowEnd',
+  'scheduledSlotStatus',
+  'dispatchOrderGroupId',
+  'dispatchStopIndex',
+  'dispatchStopCount',
+] as const satisfies readonly (keyof DispatchOrderFields)[];
+
+function parseOrderType(value: unknown): OrderType | null {
+  const text = nullableString(value);
+  if (text === null) return null;
+  // The backend's older wire name for wet-market orders.
+  if (text === 'wet_market_delivery') return OrderType.wetMarket;
+  return OrderType.fromWire(text);
+}
+
+function parsePaymentMethod(value: unknown): PaymentMethod | null {
+  const text = nullableString(value);
+  return text === null ? null : PaymentMethod.fromWire(text);
+}
+
+function parseTotal(data: Readonly<Record<string, unknown>>): number | null {
+  const total = nullableNumber(data.total);
+  if (total !== null) return total;
+  const centavos = nullableNumber(data.totalCentavos);
+  return centavos === null ? null : centavos / 100;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+function valueText(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+/** An order of the live lists: one "orderStatus" document. Immutable; equal by value. */
+export class DispatchOrder implements DispatchOrderFields {
+  readonly id!: string;
+  readonly status!: OrderStatus;
+  readonly riderId!: string | null;
+  readonly riderName!: string | null;
+  readonly customerName!: string | null;
+  readonly storeName!: string | null;
+  readonly serviceAreaId!: string | null;
+  readonly orderType!: OrderType | null;
+  readonly paymentMethod!: PaymentMethod | null;
+  readonly orderNumber!: number | null;
+  readonly total!: number | null;
+  readonly createdAt!: Date | null;
+  readonly updatedAt!: Date | null;
+  readonly orderGroupId!: string | null;
+  readonly deliveryType!: string | null;
+  readonly groupStopIndex!: number | null;
+  readonly groupStopCount!: number | null;
+  readonly scheduledSlotWindowStart!: Date | null;
+  readonly scheduledSlotWindowEnd!: Date | null;
+  readonly scheduledSlotStatus!: string | null;
+  readonly dispatchOrderGroupId!: string | null;
+  readonly dispatchStopIndex!: number | null;
+  readonly dispatchStopCount!: number | null;
+
+  private constructor(fields: DispatchOrderFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a document's fields; null when "status" is not a text. Every other field of the wrong
+   * type reads as null, so a malformed field never drops the order.
+   */
+  static fromFirestoreMap(
+    data: Readonly<Record<string, unknown>>,
+    id: string,
+  ): DispatchOrder | null {
+    if (typeof data.status !== 'string') return null;
+    return new DispatchOrder({
+      id,
+      status: OrderStatus.fromWire(data.status),
+      riderId: nullableString(data.riderId),
+      riderName: nullableString(data.riderName),
+      customerName: nullableString(data.customerName),
+      storeName: nullableString(data.storeName),
+      serviceAreaId: nullableString(data.serviceAreaId),
+      orderType: parseOrderType(data.orderType),
+      paymentMethod: parsePaymentMethod(data.paymentMethod),
+      orderNumber: nullableInt(data.orderNumber),
+      total: parseTotal(data),
+      createdAt: nullableTime(data.createdAt),
+      updatedAt: nullableTime(data.updatedAt),
+      orderGroupId: nullableString(data.orderGroupId),
+      deliveryType: nullableString(data.deliveryType),
+      groupStopIndex: nullableInt(data.groupStopIndex),
+      groupStopCount: nullableInt(data.groupStopCount),
+      scheduledSlotWindowStart: nullableTime(data.scheduledSlotWindowStart),
+      scheduledSlotWindowEnd: nullableTime(data.scheduledSlotWindowEnd),
+      scheduledSlotStatus: nullableString(data.scheduledSlotStatus),
+      dispatchOrderGroupId: nullableString(data.dispatchOrderGroupId),
+      dispatchStopIndex: nullableInt(data.dispatchStopIndex),
+      dispatchStopCount: nullableInt(data.dispatchStopCount),
+    });
+  }
+
+  /** "#ORD-0012"; without a number the id's first four characters upper-cased. */
+  get displayNumber(): string {
+    return orderNumberText(this.orderNumber, this.id);
+  }
+
+  get isExpressGroup(): boolean {
+    return this.deliveryType?.toLowerCase() === 'express';
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof DispatchOrder)) return false;
+    return FIELD_NAMES.every((name) => sameValue(this[name], other[name]));
+  }
+
+  toString(): string {
+    const parts = FIELD_NAMES.map((name) => `${name}: ${valueText(this[name])}`);
+    return `DispatchOrder(${parts.join(', ')})`;
+  }
+}
+
+/** Element-wise equality of two order lists, for telling an unchanged snapshot apart. */
+export function sameDispatchOrders(
+  a: readonly DispatchOrder[],
+  b: readonly DispatchOrder[],
+): boolean {
+  return a.length === b.length && a.every((order, i) => order.equals(b[i]));
+}
