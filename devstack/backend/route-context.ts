@@ -15,12 +15,18 @@ export interface BackendPush {
   sendToUid(uid: string, data: Record<string, string>): Promise<void>;
 }
 
+/** Test switches (the control API's flags) that make routing answer its failure replies. */
+export interface RoutingFlagSource {
+  get(): { directionsGpsStale: boolean; routingUnavailable: boolean };
+}
+
 /** What every route module gets besides the app. */
 export interface RouteContext {
   readonly world: World;
   readonly storage: BackendStorage;
   readonly push?: BackendPush;
   readonly projectId: string;
+  readonly flags?: RoutingFlagSource;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { World } from '../world/world';
 import { bearerToken, callerFromToken, type TokenVerifier } from './caller';
 import { registerCors } from './cors';
 import { errorBody, HttpError, refusalOf } from './http-error';
-import type { BackendPush, BackendStorage, RouteContext } from './route-context';
+import type { BackendPush, BackendStorage, RouteContext, RoutingFlagSource } from './route-context';
 import { ROUTE_MODULES } from './routes/index';
 
 export interface BackendDeps {
@@ -14,6 +14,8 @@ export interface BackendDeps {
   world: World;
   storage: BackendStorage;
   push?: BackendPush;
+  /** The control API's switches for the directions failure answers. */
+  flags?: RoutingFlagSource;
   /** Checks identity tokens; defaults to firebase-admin's `verifyIdToken` (the Auth emulator). */
   verifyIdToken?: TokenVerifier;
   /** Origins allowed besides loopback ones. */
@@ -68,6 +70,7 @@ export async function createBackendServer(deps: BackendDeps): Promise<FastifyIns
     storage: deps.storage,
     push: deps.push,
     projectId: deps.projectId,
+    flags: deps.flags,
   };
 
   await app.register(
