@@ -17,24 +17,26 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.ZORVU_E2E_APP_PORT ?? 4317);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: process.env.CI ? 'list' : 'list',
+  reporter: 'list',
   timeout: 60_000,
+  // Starts the devstack with the app on free ports; the workers read its addresses from the
+  // environment the setup leaves behind (ZORVU_E2E_APP_URL, ZORVU_E2E_STACK_ENV).
+  globalSetup: './e2e/support/global-setup.ts',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: process.env.ZORVU_E2E_APP_URL,
     timezoneId: 'Asia/Manila',
-    locale: 'en-PH',
+    locale: 'en-US',
+    // Ayala Avenue, Makati: inside the seeded rider's hub.
     geolocation: { latitude: 14.5547, longitude: 121.0244 },
     permissions: ['geolocation'],
     launchOptions: {
@@ -48,11 +50,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `npx vite --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

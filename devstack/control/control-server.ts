@@ -1,0 +1,161 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { lastVerificationCode } from '../emulators/auth-emulator';
+import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
+import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
+import type { World } from '../world/world';
+import { WorldError } from '../world/world-error';
+import type { DevstackFlagStore } from './devstack-flags';
+import {
+  isValidOrderId,
+  OrderInputError,
+  orderFromInput,
+  orderPatchFromInput,
+} from './order-input';
+
+export interface ControlDeps {
+  port: number;
+  projectId: string;
+  authEmulatorUrl: string;
+  world: World;
+  push: PushChannel;
+  collector: TelemetryCollector;
+  flags: DevstackFlagStore;
+  /** Runs after the world is back at its seed (clearing other per-run state). */
+  onReset?: () => void | Promise<void>;
+}
+
+export interface ControlServer {
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: message });
+}
+
+/** The test-only control API: loopback only, JSON only, never reachable from the app. */
+export async function startControlServer(deps: ControlDeps): Promise<ControlServer> {
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  let controlledOrders = 0;
+
+  // Refuses requests addressed to another host name (a page rebinding its name to 127.0.0.1).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+      return reply.code(403).send({ error: 'The control API answers loopback hosts only' });
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof OrderInputError || error instanceof TypeError) {
+      return badRequest(reply, error.message);
+    }
+    if (error instanceof WorldError) {
+      const status = error.kind === 'not_found' ? 404 : error.kind === 'conflict' ? 409 : 400;
+      return reply.code(status).send({ error: error.message, code: error.code });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status).send({ error: (error as Error).message });
+  });
+
+  app.get('/control/health', async () => ({ ok: true }));
+
+  app.post('/control/reset', async () => {
+    await deps.world.reset();
+    deps.flags.reset();
+    await deps.onReset?.();
+    return {};
+  });
+
+  app.post('/control/orders', async (request) => {
+    const world = deps.world;
+    const serviceAreaId =
+      typeof (request.body as { serviceAreaId?: unknown })?.serviceAreaId === 'string'
+        ? (request.body as { serviceAreaId: string }).serviceAreaId
+        : undefined;
+    controlledOrders += 1;
+    const order = orderFromInput(request.body, {
+      id: `ord-ctl-${Date.now().toString(36)}-${controlledOrders}`,
+      orderNumber: world.nextOrderNumber(),
+      now: world.now(),
+      template: world.orders((o) => !serviceAreaId || o.serviceAreaId === serviceAreaId)[0],
+    });
+    return { order: await world.upsertOrder(order) };
+  });
+
+  app.patch<{ Params: { id: string } }>('/control/orders/:id', async (request) => {
+    const patch = orderPatchFromInput(request.body);
+    return { order: await deps.world.updateOrder(request.params.id, patch) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/control/orders/:id', async (request, reply) => {
+    if (!isValidOrderId(request.params.id) || !deps.world.order(request.params.id)) {
+      return reply.code(404).send({ error: 'No such order' });
+    }
+    await deps.world.removeOrder(request.params.id);
+    return {};
+  });
+
+  app.post('/control/push', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object') return badRequest(reply, 'A push is a JSON object');
+    const { uid, token, topic, data } = body;
+    const targets = [uid, token, topic].filter((target) => target !== undefined);
+    if (targets.length !== 1 || typeof targets[0] !== 'string') {
+      return badRequest(reply, 'Give exactly one of "uid", "token" or "topic", as text');
+    }
+    if (!isPushData(data)) return badRequest(reply, '"data" must map keys to text');
+    let delivered = 0;
+    if (typeof uid === 'string') {
+      for (const registration of deps.world.pushTokensOf(uid)) {
+        if (deps.push.sendToToken(registration.token, data)) delivered += 1;
+      }
+    } else if (typeof token === 'string') {
+      if (!deps.push.sendToToken(token, data)) {
+        return reply.code(404).send({ error: 'Unknown token' });
+      }
+      delivered = 1;
+    } else if (typeof topic === 'string') {
+      if (!isValidTopic(topic)) return badRequest(reply, 'Invalid topic name');
+      delivered = deps.push.sendToTopic(topic, data);
+    }
+    return { delivered };
+  });
+
+  app.get<{ Querystring: { phoneNumber?: string } }>(
+    '/control/sms-code',
+    async (request, reply) => {
+      // A "+" left unencoded in the query arrives as a space.
+      const phoneNumber = (request.query.phoneNumber ?? '').trim().replace(/^(\d)/, '+$1');
+      if (!/^\+\d{6,15}$/.test(phoneNumber)) {
+        return badRequest(reply, '"phoneNumber" must be an E.164 number such as +639171110001');
+      }
+      const code = await lastVerificationCode(deps.authEmulatorUrl, deps.projectId, phoneNumber);
+      if (code === null)
+        return reply.code(404).send({ error: `No code was sent to ${phoneNumber}` });
+      return { phoneNumber, code };
+    },
+  );
+
+  app.get('/control/telemetry', async () => ({ reports: deps.collector.reports() }));
+  app.delete('/control/telemetry', async () => {
+    deps.collector.clear();
+    return {};
+  });
+
+  app.get('/control/flags', async () => ({ flags: deps.flags.get() }));
+  app.put('/control/flags', async (request, reply) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return badRequest(reply, 'Flags are a JSON object');
+    }
+    return { flags: deps.flags.set(body as Record<string, unknown>) };
+  });
+
+  await app.listen({ host: '127.0.0.1', port: deps.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : deps.port;
+  return { url: `http://127.0.0.1:${port}`, port, stop: () => app.close() };
+}

@@ -1,0 +1,34 @@
+/** Switches the end-to-end tests flip to reach the backend's failure answers. */
+export interface DevstackFlags {
+  /** Order directions answer as if the rider's last position were too old. */
+  directionsGpsStale: boolean;
+  /** Every directions and optimise call answers as if routing were down. */
+  routingUnavailable: boolean;
+}
+
+export const DEFAULT_FLAGS: DevstackFlags = Object.freeze({
+  directionsGpsStale: false,
+  routingUnavailable: false,
+});
+
+export class DevstackFlagStore {
+  private flags: DevstackFlags = { ...DEFAULT_FLAGS };
+
+  get(): DevstackFlags {
+    return { ...this.flags };
+  }
+
+  /** Applies the known boolean switches of `patch`; anything else is an error. */
+  set(patch: Record<string, unknown>): DevstackFlags {
+    for (const [key, value] of Object.entries(patch)) {
+      if (!(key in DEFAULT_FLAGS)) throw new TypeError(`Unknown flag "${key}"`);
+      if (typeof value !== 'boolean') throw new TypeError(`Flag "${key}" must be a boolean`);
+    }
+    this.flags = { ...this.flags, ...(patch as Partial<DevstackFlags>) };
+    return this.get();
+  }
+
+  reset(): void {
+    this.flags = { ...DEFAULT_FLAGS };
+  }
+}
