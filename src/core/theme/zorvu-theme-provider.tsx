@@ -1,0 +1,21 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { type ThemeModeChoice, useDeviceTheme } from './use-device-theme';
+
+/** The app's theme and base styles; light or dark as the device is set, unless `mode` says. */
+export function ZorvuThemeProvider({
+  children,
+  mode = 'device',
+}: {
+  children: ReactNode;
+  mode?: ThemeModeChoice;
+}) {
+  const theme = useDeviceTheme(mode);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
+}
