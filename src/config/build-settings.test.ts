@@ -82,7 +82,10 @@ describe('readBuildSettings', () => {
 
   it('refuses a tile template without its placeholders', () => {
     expect(() =>
-      readBuildSettings({ VITE_ZORVU_TILE_URL_TEMPLATE: 'http://127.0.0.1:8790/tiles.png' }, 'local'),
+      readBuildSettings(
+        { VITE_ZORVU_TILE_URL_TEMPLATE: 'http://127.0.0.1:8790/tiles.png' },
+        'local',
+      ),
     ).toThrow('must contain {z}');
   });
 });

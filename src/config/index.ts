@@ -1,7 +1,15 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { type BuildSettings, type FirebaseEmulatorSettings, readBuildSettings } from './build-settings';
+import {
+  type BuildSettings,
+  type FirebaseEmulatorSettings,
+  readBuildSettings,
+} from './build-settings';
 
-export { BuildSettingError, type BuildSettings, type FirebaseEmulatorSettings } from './build-settings';
+export {
+  BuildSettingError,
+  type BuildSettings,
+  type FirebaseEmulatorSettings,
+} from './build-settings';
 
 let settings: BuildSettings | undefined;
 

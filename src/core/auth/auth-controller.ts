@@ -37,8 +37,11 @@ export class AuthController extends AsyncNotifier<ZorvuUser | null> {
           return;
         }
         if (!this.mounted) return;
+        // A failed read keeps the last user attached, as the router reads it.
         this.state =
-          state.kind === 'user' ? AsyncValue.data(state.user) : AsyncValue.error(state.error);
+          state.kind === 'user'
+            ? AsyncValue.data(state.user)
+            : AsyncValue.error<ZorvuUser | null>(state.error).withPrevious(this.state);
       });
       this.ref.onDispose(stop);
     });

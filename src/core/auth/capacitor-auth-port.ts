@@ -40,7 +40,10 @@ export class CapacitorAuthPort extends WebAuthPort {
       }),
     ]);
     await withFirebaseAuthErrors(() =>
-      FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber: phoneE164, skipNativeAuth: true }),
+      FirebaseAuthentication.signInWithPhoneNumber({
+        phoneNumber: phoneE164,
+        skipNativeAuth: true,
+      }),
     );
   }
 

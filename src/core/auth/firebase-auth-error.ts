@@ -14,7 +14,10 @@ export class FirebaseAuthError extends Error {
   }
 }
 
-export function isFirebaseAuthError(error: unknown, ...codes: string[]): error is FirebaseAuthError {
+export function isFirebaseAuthError(
+  error: unknown,
+  ...codes: string[]
+): error is FirebaseAuthError {
   return error instanceof FirebaseAuthError && (codes.length === 0 || codes.includes(error.code));
 }
 

@@ -72,7 +72,8 @@ function portUser(user: User): AuthPortUser {
     uid: user.uid,
     email: user.email,
     emailVerified: user.emailVerified,
-    getIdTokenResult: (forceRefresh) => withFirebaseAuthErrors(() => user.getIdTokenResult(forceRefresh)),
+    getIdTokenResult: (forceRefresh) =>
+      withFirebaseAuthErrors(() => user.getIdTokenResult(forceRefresh)),
     getIdToken: (forceRefresh) => withFirebaseAuthErrors(() => user.getIdToken(forceRefresh)),
     reload: () => withFirebaseAuthErrors(() => user.reload()),
   };

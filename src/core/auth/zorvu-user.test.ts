@@ -50,9 +50,14 @@ describe('ZorvuUser.fromFirebase', () => {
     );
   });
 
-  it.each(['service_area_id', 'store_id'])('fails on a %s claim that is not a text', async (name) => {
-    await expect(ZorvuUser.fromFirebase(accountWith({ [name]: 42 }))).rejects.toThrow(FormatError);
-  });
+  it.each(['service_area_id', 'store_id'])(
+    'fails on a %s claim that is not a text',
+    async (name) => {
+      await expect(ZorvuUser.fromFirebase(accountWith({ [name]: 42 }))).rejects.toThrow(
+        FormatError,
+      );
+    },
+  );
 
   it('compares by value and copies with changes', async () => {
     const user = await ZorvuUser.fromFirebase(accountWith({ role: 'rider' }));

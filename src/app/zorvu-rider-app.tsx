@@ -1,0 +1,39 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useEffect } from 'react';
+import { useWatch } from '../core/state';
+import { telemetryAuthBridgeProvider } from '../core/telemetry/telemetry-auth-bridge';
+import { ZorvuThemeProvider } from '../core/theme';
+import { resolveAppLanguage } from './app-language';
+import { localeControllerProvider } from './locale-controller';
+import { RoutedContent } from './routed-content';
+
+export const APP_TITLE = 'Zorvu Rider';
+
+// The change between the light and the dark theme is animated.
+const themeChange = {
+  body: { transition: 'background-color 200ms ease-in-out, color 200ms ease-in-out' },
+};
+
+/** The root component: themes following the device, the saved language, the routed pages. */
+export function ZorvuRiderApp() {
+  // Watching keeps the bridge alive for the whole run: the user id and role reach telemetry.
+  useWatch(telemetryAuthBridgeProvider);
+  const saved = useWatch(localeControllerProvider);
+  const appLocale = saved.display() === 'data' ? (saved.value ?? null) : null;
+  const language = resolveAppLanguage(appLocale, navigator.languages ?? [navigator.language]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ZorvuThemeProvider>
+      <GlobalStyles styles={themeChange} />
+      {/* Seam: the foreground-location lifecycle scope wraps the routed content once it exists. */}
+      <RoutedContent />
+    </ZorvuThemeProvider>
+  );
+}
