@@ -235,6 +235,8 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
     const previousHosts = EMULATOR_HOST_VARS.map((name) => [name, process.env[name]] as const);
     process.env.FIRESTORE_EMULATOR_HOST = firestore.host;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
+    // Against the emulators no Google credential is needed: never probe for a metadata server.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
     started('emulator settings', previousHosts, async (previous) => {
       for (const [name, value] of previous) {
         if (value === undefined) delete process.env[name];

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stackControl, stackEnv } from '../../test/stack-env';
+import { requestPhoneCode } from '../emulators/phone-sign-in';
+import { ControlApiError } from './control-client';
+
+const control = stackControl();
+
+beforeEach(() => control.reset());
+
+describe('control API', () => {
+  it('adds an order with defaults, changes it, clears a field and forgets it on reset', async () => {
+    const added = await control.upsertOrder({ id: 'ord-int-1', riderId: 'rdr-x' });
+    expect(added).toMatchObject({
+      id: 'ord-int-1',
+      serviceAreaId: stackEnv().hubId,
+      status: 'pending',
+      riderId: 'rdr-x',
+    });
+    expect(added.orderNumber).toBeGreaterThan(0);
+
+    const changed = await control.updateOrder('ord-int-1', { status: 'confirmed', riderId: null });
+    expect(changed.status).toBe('confirmed');
+    expect(changed).not.toHaveProperty('riderId');
+
+    await control.reset();
+    await expect(control.updateOrder('ord-int-1', { status: 'pending' })).rejects.toMatchObject({
+      status: 404,
+    });
+  });
+
+  it.each([
+    ['an id with a slash', { id: 'ord/1' }],
+    ['a time that is not one', { releasedAt: 'soon' }],
+  ])('refuses an order with %s', async (_label, order) => {
+    await expect(control.upsertOrder(order)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('reads the last SMS code the Auth emulator sent to a number', async () => {
+    const env = stackEnv();
+    const target = { authEmulatorUrl: env.urls.authEmulator, projectId: env.projectId };
+    await requestPhoneCode(target, env.phones.newRider);
+    const { code } = await requestPhoneCode(target, env.phones.newRider);
+    expect(await control.lastSmsCode(env.phones.newRider)).toBe(code);
+    expect(await control.lastSmsCode('+639179999999')).toBeNull();
+  });
+
+  it('hands out what the collector received, and clears it', async () => {
+    await control.clearTelemetry();
+    const report = { type: 'log', message: 'HTTP GET rider/me → 200' };
+    await fetch(`${stackEnv().urls.collector}/v1/reports`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(report),
+    });
+    expect(await control.telemetry()).toEqual([report]);
+    await control.clearTelemetry();
+    expect(await control.telemetry()).toEqual([]);
+  });
+
+  it('sets the directions flags, refuses unknown ones, and resets them', async () => {
+    expect(await control.setFlags({ routingUnavailable: true })).toEqual({
+      directionsGpsStale: false,
+      routingUnavailable: true,
+    });
+    await expect(
+      control.setFlags({ osrmDown: true } as unknown as { routingUnavailable: boolean }),
+    ).rejects.toBeInstanceOf(ControlApiError);
+    await control.reset();
+    expect((await control.flags()).routingUnavailable).toBe(false);
+  });
+
+  it.each([
+    ['two targets', { uid: 'u', topic: 't', data: {} }],
+    ['data that is not text', { topic: 'rider.all', data: { orderId: 1 } }],
+  ])('refuses a push with %s', async (_label, message) => {
+    await expect(control.push(message as never)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('answers only requests addressed to a loopback host', async () => {
+    const { port } = new URL(stackEnv().urls.control);
+    const { request } = await import('node:http');
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/control/health',
+          headers: { Host: `rebound.example:${port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.once('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+});
