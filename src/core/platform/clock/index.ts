@@ -1,0 +1,3 @@
+export type { Clock, TimerHandle } from './clock';
+export { FakeClock, flushMicrotasks } from './fake-clock';
+export { systemClock } from './system-clock';

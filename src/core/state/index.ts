@@ -1,0 +1,74 @@
+/**
+ * State container. One `ProviderContainer` per app run (React: `<ProviderScope>`); tests make
+ * their own and drive it without React (`new ProviderContainer({ overrides, clock })`).
+ *
+ * - Providers are created lazily on first read and cached. `keepAlive` ones live as long as the
+ *   container; the others are disposed (ref.onDispose callbacks run, `ref.mounted` turns false,
+ *   `ref.signal` aborts) once nothing watches or listens to them, checked a microtask after the
+ *   last one left, and are created afresh on the next read. A value that is only `read` is
+ *   dropped at that check too; a pending `read(p.future)` keeps `p` until it settles.
+ * - `ref.watch(p)`: the value, and this provider is rebuilt when `p`'s value changes (by
+ *   identity). `ref.read(p)`: the value, no subscription. `ref.listen` / `container.listen`:
+ *   `(previous, next)` on each change, `fireImmediately` calls `(undefined, current)` first.
+ *   Watched or listened providers are rebuilt at once when they go stale; others on next read.
+ * - `invalidate(p)` marks stale (`invalidate(family)`: every live member); `refresh(p)` also reads.
+ *   An async value recomputed by invalidation keeps its value as "refreshing"; one recomputed
+ *   because a dependency changed (or set loading by its controller) is "reloading".
+ * - Display rule (`AsyncValue.display()/when()`): first load, reloading and automatic
+ *   recomputation show loading; refreshing shows data; an error shows error even with a value.
+ * - A failed future or async-controller build is recomputed up to 10 times after 200 ms,
+ *   doubling to 6.4 s (container clock), reading as loading with the error attached meanwhile.
+ *   TypeError, RangeError, ReferenceError, SyntaxError and FormatError are not recomputed, nor
+ *   are stream errors; `retry: false` turns it off. `p.future` rejects with the first failure
+ *   and does not wait for the recomputation; a later success gives a new, resolved promise.
+ * - Streams are subscribed when built and unsubscribed on rebuild and dispose; an error becomes
+ *   the error state with the last value kept, and later events go on.
+ * - Controllers (`Notifier`, `AsyncNotifier`) keep one instance while their provider lives;
+ *   `build` runs on first read and on every rebuild. Setting `state` after disposal throws
+ *   `ProviderDisposedError` and changes nothing; check `this.mounted` to finish quietly.
+ * - Families: `fam(arg)`; equal arguments (texts, numbers, enum members, arrays, plain records,
+ *   objects with `equals`) give the same provider, named `name(arg)`.
+ * - Overrides: `p.overrideWithValue(v)`, `p.overrideWith(create)`, `fam.overrideWith(create)`.
+ */
+export type { AsyncDisplay, AsyncWhen } from './async-value';
+export { AsyncValue } from './async-value';
+export { isRecomputable, MAX_RECOMPUTES, recomputeDelayMs } from './auto-recompute';
+export type { ProviderContainerOptions, ProviderSubscription } from './container';
+export { ProviderContainer } from './container';
+export { argumentsEqual } from './family-argument';
+export { AsyncNotifier, Notifier, ProviderDisposedError } from './notifier';
+export type {
+  AnyFamily,
+  Create,
+  Family,
+  Listener,
+  ListenOptions,
+  Override,
+  ProviderOptions,
+  ProviderOrFamily,
+  Ref,
+  StreamObserver,
+  Subscribable,
+  Unsubscribe,
+} from './providers';
+export {
+  AsyncNotifierProvider,
+  AsyncProviderBase,
+  asyncNotifierProvider,
+  asyncNotifierProviderFamily,
+  FutureProvider,
+  futureProvider,
+  futureProviderFamily,
+  NotifierProvider,
+  notifierProvider,
+  notifierProviderFamily,
+  Provider,
+  ProviderBase,
+  provider,
+  providerFamily,
+  StreamProvider,
+  streamProvider,
+  streamProviderFamily,
+} from './providers';
+export type { ProviderScopeProps } from './react';
+export { ProviderScope, useContainer, useListen, useWatch } from './react';

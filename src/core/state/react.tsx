@@ -1,0 +1,85 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Clock } from '../platform/clock/clock';
+import { ProviderContainer } from './container';
+import type { Listener, ListenOptions, Override, ProviderBase } from './providers';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export interface ProviderScopeProps {
+  /** Use this container (tests); it is not disposed by the scope. */
+  container?: ProviderContainer;
+  /** Overrides of the container the scope creates. */
+  overrides?: readonly Override[];
+  clock?: Clock;
+  children?: ReactNode;
+}
+
+/** Makes a container available to `useWatch`, `useListen` and `useContainer` below it. */
+export function ProviderScope({ container, overrides, clock, children }: ProviderScopeProps) {
+  const [own] = useState(() =>
+    container ? null : new ProviderContainer({ overrides: overrides ?? [], clock }),
+  );
+  const mounts = useRef(0);
+  useEffect(() => {
+    if (!own) return;
+    mounts.current++;
+    return () => {
+      const at = mounts.current;
+      // A Strict Mode remount follows at once; dispose only when the scope really went away.
+      queueMicrotask(() => {
+        if (mounts.current === at) own.dispose();
+      });
+    };
+  }, [own]);
+  return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer needs a <ProviderScope> above it');
+  return container;
+}
+
+/** The value of `p`; re-renders when it changes. Keeps `p` alive while mounted. */
+export function useWatch<V>(p: ProviderBase<V>): V {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = container.listen(p, onChange, { onError: onChange });
+      return () => sub.close();
+    },
+    [container, p],
+  );
+  // Holds `p` from commit on: a passive-effect subscription may come after the
+  // container's disposal check, which would drop what the render just created.
+  useLayoutEffect(() => {
+    const hold = container.listen(p, () => {});
+    return () => hold.close();
+  }, [container, p]);
+  const read = useCallback(() => container.read(p), [container, p]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Calls `listener(previous, next)` on changes of `p` while mounted. */
+export function useListen<V>(p: ProviderBase<V>, listener: Listener<V>, options?: ListenOptions) {
+  const container = useContainer();
+  const latest = useRef(listener);
+  latest.current = listener;
+  const fireImmediately = options?.fireImmediately ?? false;
+  useEffect(() => {
+    const sub = container.listen(p, (prev, next) => latest.current(prev, next), {
+      fireImmediately,
+    });
+    return () => sub.close();
+  }, [container, p, fireImmediately]);
+}
