@@ -1,44 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTelemetryReporter } from '../telemetry/fake-telemetry-reporter';
-import { ZorvuTelemetry } from '../telemetry/zorvu-telemetry';
-import type { ApiClient } from './api-client';
+import { describe, expect, it } from 'vitest';
 import { ApiErrorMessage, ApiException, ApiUnknownException } from './api-exception';
-import { createApiClient } from './create-api-client';
-import { HttpFailure } from './http-failure';
-import { FakeIdTokenSource } from './testing/fake-id-token-source';
-import { type LoopbackServer, reply, startLoopbackServer } from './testing/loopback-server';
-import { ManualClock } from './testing/manual-clock';
+import { failureOf, useApiClientFixture } from './testing/api-client-fixture';
+import { reply } from './testing/loopback-server';
 import { until } from './testing/until';
 
-let server: LoopbackServer;
-let telemetry: FakeTelemetryReporter;
-let clock: ManualClock;
-let tokens: FakeIdTokenSource;
-let client: ApiClient;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  telemetry = new FakeTelemetryReporter();
-  ZorvuTelemetry.useReporter(telemetry);
-  clock = new ManualClock();
-  tokens = new FakeIdTokenSource('token-1');
-  client = createApiClient({ baseUrl: server.baseUrl, idTokenSource: tokens, clock });
-});
-
-afterEach(async () => {
-  client.close();
-  await server.close();
-});
-
-async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpFailure);
-  return error as HttpFailure;
-}
+const f = useApiClientFixture();
 
 describe('envelope', () => {
   it.each([
@@ -58,9 +25,9 @@ describe('envelope', () => {
     ['a map without a success key', { Data: [1] }, { Data: [1] }],
     ['a list', [1, 2], [1, 2]],
   ])('passes %s', async (_name, body, expected) => {
-    server.handle((_req, res) => reply(res, 200, body));
-    await expect(client.get('rider/me')).resolves.toEqual(expected);
-    expect(telemetry.logs).toEqual(['HTTP GET rider/me → 200']);
+    f.server.handle((_req, res) => reply(res, 200, body));
+    await expect(f.client.get('rider/me')).resolves.toEqual(expected);
+    expect(f.telemetry.logs).toEqual(['HTTP GET rider/me → 200']);
   });
 
   it.each([
@@ -73,8 +40,8 @@ describe('envelope', () => {
     ],
     ['an empty JSON body', '', 'application/json', null],
   ])('passes %s unchanged', async (_name, text, contentType, expected) => {
-    server.handle((_req, res) => reply(res, 200, text, contentType));
-    await expect(client.get('rider/me')).resolves.toEqual(expected);
+    f.server.handle((_req, res) => reply(res, 200, text, contentType));
+    await expect(f.client.get('rider/me')).resolves.toEqual(expected);
   });
 
   it.each([
@@ -99,27 +66,27 @@ describe('envelope', () => {
       ApiException.validation(ApiErrorMessage.envelopeFailed),
     ],
   ])('refuses %s, without breadcrumb or report', async (_name, body, expected) => {
-    server.handle((_req, res) => reply(res, 200, body));
-    const failure = await failureOf(client.get('rider/me'));
+    f.server.handle((_req, res) => reply(res, 200, body));
+    const failure = await failureOf(f.client.get('rider/me'));
     expect(failure.kind).toBe('badResponse');
     expect((failure.cause as ApiException).equals(expected)).toBe(true);
-    expect(telemetry.logs).toEqual([]);
-    expect(telemetry.errors).toEqual([]);
+    expect(f.telemetry.logs).toEqual([]);
+    expect(f.telemetry.errors).toEqual([]);
   });
 
   it('refuses an HTML page as an unreachable server', async () => {
-    server.handle((_req, res) => reply(res, 200, '<html>Sign in to Wi-Fi</html>', 'text/html'));
-    const failure = await failureOf(client.get('rider/me'));
+    f.server.handle((_req, res) => reply(res, 200, '<html>Sign in to Wi-Fi</html>', 'text/html'));
+    const failure = await failureOf(f.client.get('rider/me'));
     expect(failure.cause).toEqual(ApiException.network(ApiErrorMessage.unreachable));
     expect(failure.reply?.status).toBe(200);
-    expect(telemetry.logs).toEqual([]);
+    expect(f.telemetry.logs).toEqual([]);
   });
 });
 
 describe('requests', () => {
   it('sends the token, "Accept" and a JSON body, and never the extras', async () => {
-    server.handle((_req, res) => reply(res, 200, { Success: true }));
-    await client.post(
+    f.server.handle((_req, res) => reply(res, 200, { Success: true }));
+    await f.client.post(
       'rider/availability',
       { IsOnline: true },
       {
@@ -127,7 +94,7 @@ describe('requests', () => {
         query: { a: 'b c' },
       },
     );
-    const seen = server.requests[0]!;
+    const seen = f.server.requests[0]!;
     expect(seen.method).toBe('POST');
     expect(seen.url).toBe('/api/rider/availability?a=b+c');
     expect(seen.headers.authorization).toBe('Bearer token-1');
@@ -138,20 +105,20 @@ describe('requests', () => {
   });
 
   it('goes without a token when nobody is signed in', async () => {
-    tokens.token = null;
-    server.handle((_req, res) => reply(res, 200, { Success: true }));
-    await client.get('rider/me');
-    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    f.tokens.token = null;
+    f.server.handle((_req, res) => reply(res, 200, { Success: true }));
+    await f.client.get('rider/me');
+    expect(f.server.requests[0]!.headers.authorization).toBeUndefined();
   });
 
   it('goes on without a token when reading it fails in Firebase Authentication', async () => {
     const error = Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
-    tokens.getIdToken = async () => {
+    f.tokens.getIdToken = async () => {
       throw error;
     };
-    server.handle((_req, res) => reply(res, 200, { Success: true, Data: 1 }));
-    await expect(client.get('rider/me')).resolves.toBe(1);
-    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    f.server.handle((_req, res) => reply(res, 200, { Success: true, Data: 1 }));
+    await expect(f.client.get('rider/me')).resolves.toBe(1);
+    expect(f.server.requests[0]!.headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -159,32 +126,32 @@ describe('requests', () => {
     ['a protocol-relative path', '//example.org/steal'],
     ['a path that climbs out of the base', 'rider/../../health'],
   ])('refuses %s before reading the token', async (_name, path) => {
-    await expect(client.get(path)).rejects.toThrow(/base URL|absolute URL/);
-    expect(tokens.calls).toEqual([]);
-    expect(server.requests).toEqual([]);
+    await expect(f.client.get(path)).rejects.toThrow(/base URL|absolute URL/);
+    expect(f.tokens.calls).toEqual([]);
+    expect(f.server.requests).toEqual([]);
   });
 
   it('cancels calls in flight when closed', async () => {
-    server.handle(() => {});
-    const call = client.get('rider/me');
-    await until(() => server.requests.length === 1, 'the request');
-    client.close();
+    f.server.handle(() => {});
+    const call = f.client.get('rider/me');
+    await until(() => f.server.requests.length === 1, 'the request');
+    f.client.close();
     const failure = await failureOf(call);
     expect(failure.kind).toBe('cancel');
     expect(failure.cause).toBeInstanceOf(ApiUnknownException);
     expect((failure.cause as ApiUnknownException).message).toBe(ApiErrorMessage.cancelled);
-    expect(telemetry.errors).toEqual([]);
+    expect(f.telemetry.errors).toEqual([]);
   });
 
   it('uses per-call time-outs', async () => {
-    server.handle(() => {});
-    const call = client.patch(
+    f.server.handle(() => {});
+    const call = f.client.patch(
       'rider/orders/1/status',
       { Status: 'picked_up' },
       { timeouts: { sendTimeoutMs: 30_000, receiveTimeoutMs: 45_000 } },
     );
-    await until(() => clock.pendingDelays().includes(75_000), 'the time-out');
-    clock.advance(75_000);
+    await until(() => f.clock.pendingDelays().includes(75_000), 'the time-out');
+    f.clock.advance(75_000);
     const failure = await failureOf(call);
     expect(failure.kind).toBe('connectionTimeout');
     expect(failure.cause).toEqual(ApiException.timeout(ApiErrorMessage.timeout));
