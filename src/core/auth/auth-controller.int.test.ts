@@ -36,6 +36,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // The SDK logs its reCAPTCHA Enterprise probe, which the emulator does not answer.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const env = stackEnv();
   app = initializeApp({ apiKey: env.apiKey, projectId: env.projectId }, `auth-int-${Date.now()}`);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence, errorMap: debugErrorMap });

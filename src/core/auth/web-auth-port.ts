@@ -38,7 +38,13 @@ export class WebAuthPort implements AuthPort {
     const host = document.createElement('div');
     host.hidden = true;
     document.body.append(host);
-    const verifier = new RecaptchaVerifier(this.auth, host, { size: 'invisible' });
+    let verifier: RecaptchaVerifier;
+    try {
+      verifier = new RecaptchaVerifier(this.auth, host, { size: 'invisible' });
+    } catch (error) {
+      host.remove();
+      throw toFirebaseAuthError(error);
+    }
     // Runs on by itself so that the caller's time limit covers the reCAPTCHA and the request.
     new PhoneAuthProvider(this.auth)
       .verifyPhoneNumber(phoneE164, verifier)
