@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/api-client';
 import { ApiException, ApiNotFoundException } from '../../../core/api/api-exception';
-import { HttpFailure } from '../../../core/api/http-failure';
+import { toApiException } from '../../../core/api/api-failure';
 import { RiderProfile } from '../domain/rider-profile';
 import { RiderDto } from './rider-dto';
 import {
@@ -11,17 +11,11 @@ import {
 
 export type RiderApi = Pick<ApiClient, 'get' | 'patch' | 'post'>;
 
-/** The client's failure as its ApiException; anything that is not a client failure unchanged. */
-function apiExceptionOf(error: unknown): unknown {
-  if (!(error instanceof HttpFailure)) return error;
-  return error.cause instanceof ApiException ? error.cause : ApiException.fromHttpError(error);
-}
-
 async function call<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
-    throw apiExceptionOf(error);
+    throw toApiException(error);
   }
 }
 
