@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import { BrandColors, withAlpha } from '../theme/brand-colors';
+
+export const PRODUCT_WORD = 'Zorvu';
+
+/** "Zorvu" with its last two letters in brand orange, and an optional suffix such as "Rider". */
+export function BrandWordmark({
+  suffix,
+  fontSize,
+  color,
+}: {
+  suffix?: string | null;
+  fontSize: number;
+  color?: string | null;
+}) {
+  const ink = color ?? BrandColors.navy;
+  return (
+    <Box
+      component="span"
+      data-testid="brand-wordmark"
+      sx={{
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        fontSize,
+        fontWeight: 800,
+        letterSpacing: '-0.5px',
+        lineHeight: 36 / 28,
+      }}
+    >
+      <span style={{ color: ink }}>{PRODUCT_WORD.slice(0, 3)}</span>
+      <span style={{ color: BrandColors.orange }}>{PRODUCT_WORD.slice(3)}</span>
+      {suffix ? (
+        <span style={{ color: withAlpha(ink, 0.7), fontWeight: 500 }}>{` ${suffix}`}</span>
+      ) : null}
+    </Box>
+  );
+}

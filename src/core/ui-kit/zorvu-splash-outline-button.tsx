@@ -1,0 +1,39 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { withAlpha } from '../theme/brand-colors';
+
+/** The outlined companion of the splash button, on the dark surface. */
+export function ZorvuSplashOutlineButton({
+  label,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  onPressed?: (() => void) | null;
+  testId?: string;
+}) {
+  const enabled = typeof onPressed === 'function';
+  return (
+    <ButtonBase
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={() => onPressed?.()}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: 56,
+        boxSizing: 'border-box',
+        borderRadius: 9999,
+        overflow: 'hidden',
+        backgroundColor: 'transparent',
+        border: `1.5px solid ${withAlpha('#FFFFFF', 0.25)}`,
+        color: withAlpha('#FFFFFF', 0.8),
+        fontFamily: 'inherit',
+        fontSize: 14,
+        fontWeight: 600,
+        '&.Mui-disabled': { color: withAlpha('#FFFFFF', 0.4) },
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
