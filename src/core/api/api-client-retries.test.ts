@@ -6,11 +6,11 @@ import {
   ApiNetworkException,
   ApiUnauthorizedException,
 } from './api-exception';
-import { failureOf, useApiClientFixture } from './testing/api-client-fixture';
+import { failureOf, setUpApiClientFixture } from './testing/api-client-fixture';
 import { dropConnection, reply } from './testing/loopback-server';
 import { settle, until } from './testing/until';
 
-const f = useApiClientFixture();
+const f = setUpApiClientFixture();
 
 /** Lets each expected wait run out, checking that nothing is sent a moment before its end. */
 async function runWaits(waits: readonly number[]): Promise<void> {
@@ -137,7 +137,7 @@ describe('401 with a refreshed token', () => {
     expect(f.tokens.calls.filter((forced) => forced)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, string | null, () => Promise<string | null>]>([
     ['nobody is signed in', null, async () => null],
     ['the refresh gives an empty token', 'token-1', async () => ''],
     [

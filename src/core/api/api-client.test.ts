@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiErrorMessage, ApiException, ApiUnknownException } from './api-exception';
-import { failureOf, useApiClientFixture } from './testing/api-client-fixture';
+import { failureOf, setUpApiClientFixture } from './testing/api-client-fixture';
 import { reply } from './testing/loopback-server';
 import { until } from './testing/until';
 
-const f = useApiClientFixture();
+const f = setUpApiClientFixture();
 
 describe('envelope', () => {
   it.each([

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failureOf, useApiClientFixture } from './testing/api-client-fixture';
+import { failureOf, setUpApiClientFixture } from './testing/api-client-fixture';
 import { dropConnection, reply } from './testing/loopback-server';
 import { until } from './testing/until';
 
-const f = useApiClientFixture();
+const f = setUpApiClientFixture();
 const generic = 'Something went wrong. Please try again.';
 
 beforeEach(() => {

@@ -1,16 +1,11 @@
-/** Timers the REST client waits with; tests drive them with fake timers or their own clock. */
-export interface Clock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Clock } from '../platform/clock/clock';
 
-/** Looks the global timers up on every call, so fake timers installed later are used. */
-export const systemClock: Clock = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export { systemClock } from '../platform/clock/system-clock';
 
-export function sleep(clock: Clock, ms: number): Promise<void> {
+/** The timers the REST client needs; the platform clock and its fake both fit. */
+export type TimerClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+export function sleep(clock: TimerClock, ms: number): Promise<void> {
   return new Promise((resolve) => {
     clock.setTimeout(resolve, ms);
   });

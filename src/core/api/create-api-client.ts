@@ -1,7 +1,7 @@
 import type { IdTokenSource } from '../auth/id-token-source';
 import { ApiClient } from './api-client';
 import { ApiResponseInterceptor } from './api-response-interceptor';
-import { type Clock, systemClock } from './clock';
+import { systemClock, type TimerClock } from './clock';
 import {
   type BreadcrumbTelemetry,
   CrashlyticsBreadcrumbInterceptor,
@@ -16,7 +16,7 @@ export const API_RECEIVE_TIMEOUT_MS = 20_000;
 export interface ApiClientDependencies {
   readonly baseUrl: string;
   readonly idTokenSource: IdTokenSource;
-  readonly clock?: Clock;
+  readonly clock?: TimerClock;
   readonly telemetry?: BreadcrumbTelemetry;
 }
 

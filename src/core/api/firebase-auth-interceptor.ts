@@ -14,7 +14,7 @@ import {
   withExtra,
   withHeader,
 } from './api-request';
-import { type Clock, systemClock } from './clock';
+import { systemClock, type TimerClock } from './clock';
 import { HttpFailure } from './http-failure';
 
 /** How long the forced token refresh after a 401 may take. */
@@ -34,7 +34,7 @@ export class FirebaseAuthInterceptor implements ApiInterceptor {
   constructor(
     private readonly tokens: IdTokenSource,
     private readonly client: RequestSender,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: TimerClock = systemClock,
   ) {}
 
   async onRequest(request: ApiRequest): Promise<ApiRequest> {

@@ -1,5 +1,5 @@
 import { createApiRequest } from './api-request';
-import { type Clock, systemClock } from './clock';
+import { systemClock, type TimerClock } from './clock';
 import { HttpTransport } from './http-transport';
 
 const HEALTH_TIMEOUT_MS = 5_000;
@@ -9,7 +9,7 @@ export class HealthCheckService {
   readonly healthUrl: string;
   private readonly transport: HttpTransport;
 
-  constructor(baseUrl: string, clock: Clock = systemClock) {
+  constructor(baseUrl: string, clock: TimerClock = systemClock) {
     this.healthUrl = HealthCheckService.healthUrlFor(baseUrl);
     this.transport = new HttpTransport({
       connectTimeoutMs: HEALTH_TIMEOUT_MS,

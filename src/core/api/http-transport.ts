@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { ApiRequest, RequestTimeouts } from './api-request';
 import { resolveRequestUrl } from './api-url';
-import { type Clock, systemClock } from './clock';
+import { systemClock, type TimerClock } from './clock';
 import { HttpFailure } from './http-failure';
 import type { HttpFailureKind } from './http-failure-kind';
 import type { HttpReply } from './http-reply';
@@ -17,7 +17,7 @@ export interface HttpTransportOptions {
   readonly defaultHeaders?: Readonly<Record<string, string>>;
   /** false: the body of every reply is dropped unread (reply.body is null). */
   readonly readBodies?: boolean;
-  readonly clock?: Clock;
+  readonly clock?: TimerClock;
 }
 
 interface Limits {
@@ -42,7 +42,7 @@ export class HttpTransport {
   private readonly http: AxiosInstance;
   private readonly closer = new AbortController();
   private readonly baseUrl: string | null;
-  private readonly clock: Clock;
+  private readonly clock: TimerClock;
 
   constructor(private readonly options: HttpTransportOptions) {
     const base = options.baseUrl ?? null;
@@ -162,7 +162,7 @@ class CallControl {
   private readonly onClose = () => this.end('cancel');
 
   constructor(
-    private readonly clock: Clock,
+    private readonly clock: TimerClock,
     private readonly closed: AbortSignal,
   ) {
     closed.addEventListener('abort', this.onClose);

@@ -6,7 +6,7 @@ import {
   resolveWith,
 } from './api-interceptor';
 import { RETRY_ATTEMPT_EXTRA, retryAttemptOf, withExtra } from './api-request';
-import { type Clock, sleep, systemClock } from './clock';
+import { sleep, systemClock, type TimerClock } from './clock';
 import { HttpFailure } from './http-failure';
 import type { HttpFailureKind } from './http-failure-kind';
 
@@ -25,7 +25,7 @@ export class IdempotentRetryInterceptor implements ApiInterceptor {
 
   constructor(
     private readonly client: RequestSender,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: TimerClock = systemClock,
   ) {}
 
   async onFailure(failure: HttpFailure): Promise<FailureOutcome> {

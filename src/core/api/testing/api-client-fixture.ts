@@ -17,7 +17,7 @@ export interface ApiClientFixture {
 }
 
 /** A configured client against a fresh loopback server, per test. */
-export function useApiClientFixture(): ApiClientFixture {
+export function setUpApiClientFixture(): ApiClientFixture {
   const fixture = {} as ApiClientFixture;
   beforeEach(async () => {
     fixture.server = await startLoopbackServer();

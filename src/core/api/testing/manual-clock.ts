@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { TimerClock } from '../clock';
 
 interface Pending {
   readonly id: number;
@@ -8,7 +8,7 @@ interface Pending {
 }
 
 /** A clock whose time moves only when the test says so. */
-export class ManualClock implements Clock {
+export class ManualClock implements TimerClock {
   private now = 0;
   private nextId = 1;
   private pending: Pending[] = [];
