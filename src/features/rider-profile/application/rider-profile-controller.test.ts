@@ -81,7 +81,7 @@ async function setup(
     ],
   });
   // The auth state settles before the profile is first read, as at start-up.
-  await container.read(authControllerProvider.future).catch(() => undefined);
+  if (!auth.isLoading) await container.read(authControllerProvider.future).catch(() => undefined);
   const profile = () => container.read(riderProfileControllerProvider);
   const controller = () => container.read(riderProfileControllerProvider.notifier);
   return { clock, requests, events: fakeAuth.events, container, profile, controller };
