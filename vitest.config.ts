@@ -31,6 +31,8 @@ export default defineConfig({
           name: 'integration',
           include: integrationFiles,
           globalSetup: ['./test/global-setup.ts'],
+          // One shared world: files that step orders or reset it must not interleave.
+          fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

@@ -4,7 +4,7 @@ import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
 import type { World } from '../world/world';
 import { WorldError } from '../world/world-error';
-import type { DevstackFlagStore } from './devstack-flags';
+import { type DevstackFlagStore, FlagInputError } from './devstack-flags';
 import {
   isValidOrderId,
   OrderInputError,
@@ -49,7 +49,7 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof OrderInputError || error instanceof TypeError) {
+    if (error instanceof OrderInputError || error instanceof FlagInputError) {
       return badRequest(reply, error.message);
     }
     if (error instanceof WorldError) {
@@ -71,16 +71,13 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
 
   app.post('/control/orders', async (request) => {
     const world = deps.world;
-    const serviceAreaId =
-      typeof (request.body as { serviceAreaId?: unknown })?.serviceAreaId === 'string'
-        ? (request.body as { serviceAreaId: string }).serviceAreaId
-        : undefined;
+    const hub = (request.body as { serviceAreaId?: unknown } | null)?.serviceAreaId;
     controlledOrders += 1;
     const order = orderFromInput(request.body, {
       id: `ord-ctl-${Date.now().toString(36)}-${controlledOrders}`,
       orderNumber: world.nextOrderNumber(),
       now: world.now(),
-      template: world.orders((o) => !serviceAreaId || o.serviceAreaId === serviceAreaId)[0],
+      template: world.orders((o) => typeof hub !== 'string' || o.serviceAreaId === hub)[0],
     });
     return { order: await world.upsertOrder(order) };
   });

@@ -11,6 +11,10 @@ export const DEFAULT_FLAGS: DevstackFlags = Object.freeze({
   routingUnavailable: false,
 });
 
+export class FlagInputError extends Error {
+  override name = 'FlagInputError';
+}
+
 export class DevstackFlagStore {
   private flags: DevstackFlags = { ...DEFAULT_FLAGS };
 
@@ -21,8 +25,8 @@ export class DevstackFlagStore {
   /** Applies the known boolean switches of `patch`; anything else is an error. */
   set(patch: Record<string, unknown>): DevstackFlags {
     for (const [key, value] of Object.entries(patch)) {
-      if (!(key in DEFAULT_FLAGS)) throw new TypeError(`Unknown flag "${key}"`);
-      if (typeof value !== 'boolean') throw new TypeError(`Flag "${key}" must be a boolean`);
+      if (!(key in DEFAULT_FLAGS)) throw new FlagInputError(`Unknown flag "${key}"`);
+      if (typeof value !== 'boolean') throw new FlagInputError(`Flag "${key}" must be a boolean`);
     }
     this.flags = { ...this.flags, ...(patch as Partial<DevstackFlags>) };
     return this.get();
