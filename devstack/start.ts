@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   let stack: StackHandle | null = null;
   let stopping = false;
   const stop = async (signal: string) => {
-    if (stopping) return;
+    // A second Ctrl-C does not wait: exiting kills whatever is still running.
+    if (stopping) process.exit(130);
     stopping = true;
     log(`${signal}: stopping everything`);
     await stack?.stop();
