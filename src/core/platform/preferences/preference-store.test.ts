@@ -74,7 +74,7 @@ describe('InMemoryPreferenceStore failures', () => {
     await expect(store.getString('k')).rejects.toThrow('disk');
     await expect(store.update('k', (c) => `${c}!`)).rejects.toThrow('disk');
     store.failWith(null);
-    await expect(store.update('k', (c) => `${c}!`)).resolves.toBe('v!');
+    await store.update('k', (c) => `${c}!`);
     expect(store.snapshot()).toEqual({ k: 'v!' });
   });
 

@@ -15,5 +15,5 @@ export interface PreferenceStore {
   update(
     key: string,
     change: (current: string | null) => string | null | Promise<string | null>,
-  ): Promise<string | null>;
+  ): Promise<void>;
 }

@@ -44,12 +44,11 @@ export class SerializedPreferenceStore implements PreferenceStore {
   update(
     key: string,
     change: (current: string | null) => string | null | Promise<string | null>,
-  ): Promise<string | null> {
+  ): Promise<void> {
     return this.inTurn(async () => {
       const next = await change(await this.backend.get(key));
       if (next === null) await this.backend.remove(key);
       else await this.backend.set(key, next);
-      return next;
     });
   }
 
