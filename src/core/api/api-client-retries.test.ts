@@ -63,6 +63,7 @@ describe('idempotent retry', () => {
   it('does not re-send a POST that timed out', async () => {
     f.server.handle(() => {});
     const call = failureOf(f.client.post('rider/orders/42/accept', {}));
+    await until(() => f.server.requests.length === 1, 'the request');
     await until(() => f.clock.pendingDelays().includes(20_000), 'the time-out');
     f.clock.advance(20_000);
     const failure = await call;
@@ -94,7 +95,8 @@ describe('idempotent retry', () => {
       }
       res.end('{"Success": true, "Data": 7}');
     });
-    const call = f.client.get('rider/me');
+    // A longer connect limit tells the wait for headers (21 s) from the wait between chunks.
+    const call = f.client.get('rider/me', { timeouts: { connectTimeoutMs: 21_000 } });
     await until(() => f.clock.pendingDelays().includes(20_000), 'the receive limit');
     f.clock.advance(20_000);
     await runWaits([300]);

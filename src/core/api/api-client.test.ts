@@ -150,6 +150,7 @@ describe('requests', () => {
       { Status: 'picked_up' },
       { timeouts: { sendTimeoutMs: 30_000, receiveTimeoutMs: 45_000 } },
     );
+    await until(() => f.server.requests.length === 1, 'the request');
     await until(() => f.clock.pendingDelays().includes(75_000), 'the time-out');
     f.clock.advance(75_000);
     const failure = await failureOf(call);

@@ -84,6 +84,7 @@ describe('failed calls reach the caller as ApiException', () => {
     });
     const call = failureOf(f.client.post('rider/me', {}));
     if (!drop) {
+      await until(() => f.server.requests.length === 1, 'the request');
       await until(() => f.clock.pendingDelays().includes(20_000), 'the time-out');
       f.clock.advance(20_000);
     }

@@ -42,6 +42,7 @@ describe('HealthCheckService', () => {
   it('answers false when nothing comes within 5 s', async () => {
     server.handle(() => {});
     const check = service.check();
+    await until(() => server.requests.length === 1, 'the request');
     await until(() => clock.pendingDelays().includes(5_000), 'the time-out');
     clock.advance(5_000);
     await expect(check).resolves.toBe(false);
