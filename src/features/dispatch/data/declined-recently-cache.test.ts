@@ -1,56 +1,22 @@
-import type { PreferenceStore } from '../../../core/platform/preferences';
+import { InMemoryPreferenceStore } from '../../../core/platform/preferences';
 import { DECLINED_PREFERENCE_KEY, DeclinedRecentlyCache } from './declined-recently-cache';
-
-/** A preference store whose reads and writes take a while, as the device's does. */
-class SlowPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  readonly writes: string[] = [];
-  constructor(private readonly delays: () => number = () => 0) {}
-
-  private pause(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.delays()));
-  }
-  async getString(key: string): Promise<string | null> {
-    await this.pause();
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    await this.pause();
-    this.values.set(key, value);
-    this.writes.push(value);
-  }
-  async getBool(key: string): Promise<boolean | null> {
-    await this.pause();
-    const value = this.values.get(key);
-    return value === undefined ? null : value === 'true';
-  }
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, String(value));
-  }
-  async remove(key: string): Promise<void> {
-    await this.pause();
-    this.values.delete(key);
-  }
-  async update(key: string, fn: (current: string | null) => string | null): Promise<void> {
-    const next = fn(await this.getString(key));
-    if (next === null) await this.remove(key);
-    else await this.setString(key, next);
-  }
-}
 
 const T0 = Date.UTC(2024, 4, 1, 8, 30);
 
-function setup(delays?: () => number) {
-  const store = new SlowPreferenceStore(delays);
+function setup(initial?: unknown) {
+  const store = new InMemoryPreferenceStore(
+    initial === undefined
+      ? {}
+      : {
+          [DECLINED_PREFERENCE_KEY]:
+            typeof initial === 'string' ? initial : JSON.stringify(initial),
+        },
+  );
   const clock = { ms: T0 };
   const cache = new DeclinedRecentlyCache(store, () => new Date(clock.ms));
-  const stored = () => JSON.parse(store.values.get(DECLINED_PREFERENCE_KEY) ?? 'null');
-  const seed = (value: unknown) =>
-    store.values.set(
-      DECLINED_PREFERENCE_KEY,
-      typeof value === 'string' ? value : JSON.stringify(value),
-    );
-  return { store, clock, cache, stored, seed };
+  const raw = () => store.snapshot()[DECLINED_PREFERENCE_KEY];
+  const stored = () => JSON.parse(raw() ?? 'null');
+  return { store, clock, cache, raw, stored };
 }
 
 describe('DeclinedRecentlyCache', () => {
@@ -94,8 +60,7 @@ describe('DeclinedRecentlyCache', () => {
   });
 
   it('drops malformed elements, sorts and writes the cleaned list back', async () => {
-    const { cache, seed, stored } = setup();
-    seed([
+    const { cache, stored } = setup([
       { orderId: 'old', declinedAt: '2024-05-01T08:25:00Z' },
       { declinedAt: '2024-05-01T08:29:00Z' },
       { orderId: '', declinedAt: '2024-05-01T08:29:00Z' },
@@ -117,54 +82,54 @@ describe('DeclinedRecentlyCache', () => {
   it.each([['{"orderId":"A"}'], ['42'], ['[broken'], ['"text"']])(
     'reads %s as empty and leaves it until the next add',
     async (text) => {
-      const { cache, seed, store, stored } = setup();
-      seed(text);
+      const { cache, raw, stored } = setup(text);
       expect(await cache.currentIds()).toEqual(new Set());
-      expect(store.values.get(DECLINED_PREFERENCE_KEY)).toBe(text);
-      expect(store.writes).toEqual([]);
+      expect(raw()).toBe(text);
       await cache.add('B');
       expect(stored()).toEqual([{ orderId: 'B', declinedAt: '2024-05-01T08:30:00.000Z' }]);
     },
   );
 
-  it('writes nothing for a missing or empty value', async () => {
-    const { cache, seed, store } = setup();
+  it.each([
+    ['missing', undefined, undefined],
+    ['empty', '', ''],
+  ])('leaves a %s value as it is', async (_name, initial, after) => {
+    const { cache, raw } = setup(initial);
     expect(await cache.currentIds()).toEqual(new Set());
-    seed('');
-    expect(await cache.currentIds()).toEqual(new Set());
-    expect(store.writes).toEqual([]);
+    expect(raw()).toBe(after);
   });
 
   it('loses no decline to pool reads running at the same time', async () => {
-    // Reads and writes take 0-4 ms in a scrambled order, so unqueued operations would interleave.
-    let n = 0;
-    const { cache, stored } = setup(() => (n++ * 7) % 5);
+    // Each pool snapshot prunes and writes the list back while declines are being added.
+    const { cache, stored } = setup([{ orderId: 'earlier', declinedAt: '2024-05-01T08:29:00Z' }]);
     const running: Promise<unknown>[] = [];
     for (let i = 0; i < 10; i++) {
       running.push(cache.currentIds());
       running.push(cache.add(`order-${i}`));
-      running.push(cache.currentIds());
     }
     await Promise.all(running);
     const ids = stored().map((e: { orderId: string }) => e.orderId);
-    expect(new Set(ids)).toEqual(new Set(Array.from({ length: 10 }, (_, i) => `order-${i}`)));
+    expect(new Set(ids)).toEqual(
+      new Set(['earlier', ...Array.from({ length: 10 }, (_, i) => `order-${i}`)]),
+    );
   });
 
   it('a read started before a decline sees the list without it; one after sees it', async () => {
-    const { cache } = setup(() => 2);
+    const { cache } = setup([{ orderId: 'earlier', declinedAt: '2024-05-01T08:29:00Z' }]);
     const before = cache.currentIds();
     const adding = cache.add('A');
     const after = cache.currentIds();
-    expect(await before).toEqual(new Set());
+    expect(await before).toEqual(new Set(['earlier']));
     await adding;
-    expect(await after).toEqual(new Set(['A']));
+    expect(await after).toEqual(new Set(['A', 'earlier']));
   });
 
   it('a failed write fails the operation and the next one still runs', async () => {
     const { cache, store } = setup();
-    const setString = vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    store.failWith(new Error('disk full'));
     await expect(cache.add('A')).rejects.toThrow('disk full');
-    setString.mockRestore();
+    await expect(cache.currentIds()).rejects.toThrow('disk full');
+    store.failWith(null);
     await cache.add('B');
     expect(await cache.currentIds()).toEqual(new Set(['B']));
   });

@@ -1,6 +1,5 @@
 import type { PreferenceStore } from '../../../core/platform/preferences';
 import { formatUtcIso, parseIsoInstant } from '../../../core/utils/iso-date-time';
-import { SerialQueue } from './serial-queue';
 
 export const DECLINED_PREFERENCE_KEY = 'rider.declined.v1';
 export const DECLINED_MAX_ENTRIES = 50;
@@ -28,60 +27,59 @@ function decode(text: string): unknown {
   }
 }
 
+function encode(entries: readonly DeclinedEntry[]): string {
+  return JSON.stringify(
+    entries.map((e) => ({ orderId: e.orderId, declinedAt: formatUtcIso(e.declinedAt) })),
+  );
+}
+
 /**
  * The orders the rider declined in the last ten minutes, newest first, at most 50, kept in the
- * preference store. The store is asynchronous, so every operation runs in one queue: a pruned
- * read on a pool snapshot can never write an older list back over a decline.
+ * preference store. Every operation is one read-modify-write of the store (`update`), so a
+ * pruned read on a pool snapshot can never write an older list back over a decline.
  */
 export class DeclinedRecentlyCache {
-  private readonly queue = new SerialQueue();
-
   constructor(
     private readonly store: PreferenceStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
   /** The ids declined in the last ten minutes (a pruned read, written back). */
-  currentIds(): Promise<ReadonlySet<string>> {
-    return this.queue.run(async () => {
-      const entries = await this.readPruned();
-      return new Set(entries.map((e) => e.orderId));
+  async currentIds(): Promise<ReadonlySet<string>> {
+    let entries: readonly DeclinedEntry[] = [];
+    await this.store.update(DECLINED_PREFERENCE_KEY, (text) => {
+      const pruned = this.prune(text);
+      // Missing, empty or not a list: left exactly as it is.
+      if (pruned === null) return text;
+      entries = pruned;
+      return encode(pruned);
     });
+    return new Set(entries.map((e) => e.orderId));
   }
 
   /** Puts the order first, once, with the current time; completes when the write has. */
-  add(orderId: string): Promise<void> {
-    return this.queue.run(async () => {
-      const entries = await this.readPruned();
+  async add(orderId: string): Promise<void> {
+    await this.store.update(DECLINED_PREFERENCE_KEY, (text) => {
+      const entries = this.prune(text) ?? [];
       const next = [
         { orderId, declinedAt: this.now() },
         ...entries.filter((e) => e.orderId !== orderId),
       ];
-      await this.write(next.slice(0, DECLINED_MAX_ENTRIES));
+      return encode(next.slice(0, DECLINED_MAX_ENTRIES));
     });
   }
 
-  private async readPruned(): Promise<DeclinedEntry[]> {
-    const text = await this.store.getString(DECLINED_PREFERENCE_KEY);
-    if (text === null || text === undefined || text === '') return [];
+  /** The stored list without malformed and expired entries, newest first; null if not a list. */
+  private prune(text: string | null): DeclinedEntry[] | null {
+    if (text === null || text === '') return null;
     const nowMs = this.now().getTime();
     const decoded = decode(text);
-    // A value that is not a list stays as it is until the next add replaces it.
-    if (!Array.isArray(decoded)) return [];
-    const entries = decoded
+    if (!Array.isArray(decoded)) return null;
+    return decoded
       .map(toEntry)
       .filter((e): e is DeclinedEntry => e !== null)
       .filter((e) => nowMs - e.declinedAt.getTime() < DECLINED_TTL_MS)
       .sort((a, b) => b.declinedAt.getTime() - a.declinedAt.getTime())
       .slice(0, DECLINED_MAX_ENTRIES);
-    await this.write(entries);
-    return entries;
-  }
-
-  private write(entries: readonly DeclinedEntry[]): Promise<void> {
-    const json = JSON.stringify(
-      entries.map((e) => ({ orderId: e.orderId, declinedAt: formatUtcIso(e.declinedAt) })),
-    );
-    return this.store.setString(DECLINED_PREFERENCE_KEY, json);
   }
 }
