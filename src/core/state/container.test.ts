@@ -709,6 +709,19 @@ describe('invalidate and refresh', () => {
     await expect(after).resolves.toBe(2);
   });
 
+  it('ref.invalidateSelf rebuilds a listened provider at once', () => {
+    let builds = 0;
+    let invalidate = () => {};
+    const p = provider((ref) => {
+      invalidate = () => ref.invalidateSelf();
+      return ++builds;
+    });
+    const sub = container.listen(p, () => {});
+    invalidate();
+    expect(builds).toBe(2);
+    expect(sub.read()).toBe(2);
+  });
+
   it('a watcher of an invalidated provider rebuilds with it', () => {
     let n = 0;
     const base = provider(() => ++n);

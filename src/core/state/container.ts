@@ -92,7 +92,12 @@ class RefImpl implements Ref {
 
   watchElement(p: AnyProvider): Element {
     const container = this.owner.container;
-    if (!this.active) return container.freshElement(p);
+    if (!this.active) {
+      // A superseded build reads without subscribing.
+      const el = container.freshElement(p);
+      container.scheduleDisposeCheck(el);
+      return el;
+    }
     const target = container.elementFor(p);
     if (target === this.owner || target.building) {
       throw new Error(`Circular dependency: ${this.owner.provider.name} watches ${p.name}`);

@@ -75,10 +75,13 @@ export function useListen<V>(p: ProviderBase<V>, listener: Listener<V>, options?
   const container = useContainer();
   const latest = useRef(listener);
   latest.current = listener;
+  const latestOnError = useRef(options?.onError);
+  latestOnError.current = options?.onError;
   const fireImmediately = options?.fireImmediately ?? false;
   useEffect(() => {
     const sub = container.listen(p, (prev, next) => latest.current(prev, next), {
       fireImmediately,
+      onError: (error) => latestOnError.current?.(error),
     });
     return () => sub.close();
   }, [container, p, fireImmediately]);
