@@ -1,9 +1,10 @@
+import { Timestamp } from 'firebase/firestore';
 import { OrderStatus } from '../../../core/domain/order-status';
 import { OrderType } from '../../../core/domain/order-type';
 import { PaymentMethod } from '../../../core/domain/payment-method';
 import { DispatchOrder } from './dispatch-order';
 
-const timestamp = (ms: number) => ({ seconds: Math.floor(ms / 1000), toMillis: () => ms });
+const timestamp = (ms: number) => Timestamp.fromMillis(ms);
 const parse = (data: Record<string, unknown>, id = 'a1b2c3d4') =>
   DispatchOrder.fromFirestoreMap(data, id);
 const withStatus = (data: Record<string, unknown>) => parse({ status: 'pending', ...data });
