@@ -622,6 +622,27 @@ describe('automatic recomputation of failed async builds', () => {
     expect(container.read(p).error).toBe(error);
   });
 
+  it('keeps the error attached while a recomputation runs, and the value it had', async () => {
+    const gate = deferred<string>();
+    let calls = 0;
+    const p = futureProvider(async () => {
+      calls++;
+      if (calls === 2) throw new Error('offline');
+      if (calls === 3) return gate.promise;
+      return 'old';
+    });
+    container.listen(p, () => {});
+    await flushMicrotasks();
+    container.invalidate(p);
+    await clock.advanceAsync(200);
+    expect(calls).toBe(3);
+    const running = container.read(p);
+    expect([running.display(), running.hasError, running.value]).toEqual(['loading', true, 'old']);
+    gate.resolve('new');
+    await flushMicrotasks();
+    expect(container.read(p)).toEqual(AsyncValue.data('new'));
+  });
+
   it('a success during recomputation gives data, and the count starts over afterwards', async () => {
     let calls = 0;
     const p = futureProvider(async () => {
