@@ -8,7 +8,7 @@ export const APP_LOCALE_PREFERENCE_KEY = 'zorvu_app_locale';
 /** The saved app locale, or none to follow the device. Only reads; nothing changes it. */
 export class LocaleController extends AsyncNotifier<AppLocale | null> {
   async build(): Promise<AppLocale | null> {
-    const store = await this.ref.watch(preferenceStoreProvider.future);
+    const store = this.ref.watch(preferenceStoreProvider);
     const saved = await store.getString(APP_LOCALE_PREFERENCE_KEY);
     return saved ? { languageCode: saved } : null;
   }
