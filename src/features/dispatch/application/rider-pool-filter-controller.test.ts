@@ -1,3 +1,4 @@
+import { clockProvider, FakeClock } from '../../../core/platform/clock';
 import {
   InMemoryPreferenceStore,
   preferenceStoreProvider,
@@ -63,5 +64,23 @@ describe('declinedRecentlyCacheProvider', () => {
     await cache.add('order-1');
     expect(await container.read(declinedRecentlyCacheProvider.future)).toBe(cache);
     expect(await cache.currentIds()).toEqual(new Set(['order-1']));
+  });
+
+  it('dates declines by the app clock and lets them expire after ten minutes', async () => {
+    const clock = new FakeClock(Date.UTC(2024, 4, 1, 8, 30));
+    const store = new InMemoryPreferenceStore();
+    const container = new ProviderContainer({
+      overrides: [
+        preferenceStoreProvider.overrideWithValue(store),
+        clockProvider.overrideWithValue(clock),
+      ],
+    });
+    const cache = await container.read(declinedRecentlyCacheProvider.future);
+    await cache.add('order-1');
+    expect(store.snapshot()['rider.declined.v1']).toContain('2024-05-01T08:30:00.000Z');
+    clock.advance(599_999);
+    expect(await cache.currentIds()).toEqual(new Set(['order-1']));
+    clock.advance(1);
+    expect(await cache.currentIds()).toEqual(new Set());
   });
 });

@@ -1,3 +1,4 @@
+import { clockProvider } from '../../../core/platform/clock';
 import { preferenceStoreProvider } from '../../../core/platform/preferences';
 import { futureProvider, provider } from '../../../core/state';
 import { DeclinedRecentlyCache } from './declined-recently-cache';
@@ -5,7 +6,13 @@ import { RiderPoolFilterPrefs } from './rider-pool-filter-prefs';
 
 /** The one recently-declined list of the app. */
 export const declinedRecentlyCacheProvider = futureProvider(
-  async (ref) => new DeclinedRecentlyCache(ref.watch(preferenceStoreProvider)),
+  async (ref) => {
+    const clock = ref.watch(clockProvider);
+    return new DeclinedRecentlyCache(
+      ref.watch(preferenceStoreProvider),
+      () => new Date(clock.now()),
+    );
+  },
   { name: 'declinedRecentlyCacheProvider', keepAlive: true },
 );
 

@@ -4,11 +4,11 @@ import { HttpFailure } from '../../../core/api/http-failure';
 import { AuthController, authControllerProvider } from '../../../core/auth/auth-controller';
 import { ZorvuRole } from '../../../core/auth/zorvu-role';
 import { ZorvuUser } from '../../../core/auth/zorvu-user';
-import { FakeClock } from '../../../core/platform/clock';
+import { clockProvider, FakeClock } from '../../../core/platform/clock';
 import { AsyncValue, ProviderContainer } from '../../../core/state';
 import { RiderProfileRepository } from '../data/rider-profile-repository';
 import { riderProfileRepositoryProvider } from '../data/rider-profile-repository-provider';
-import { RiderProfileController, riderProfileControllerProvider } from './rider-profile-controller';
+import { riderProfileControllerProvider } from './rider-profile-controller';
 
 const riderJson = { Id: 'r1', UserId: 'u1', Name: 'Juan', VehicleType: 'motorcycle' };
 
@@ -77,7 +77,7 @@ async function setup(
     overrides: [
       authControllerProvider.overrideWith(() => fakeAuth),
       riderProfileRepositoryProvider.overrideWithValue(new RiderProfileRepository(api)),
-      riderProfileControllerProvider.overrideWith(() => new RiderProfileController(clock)),
+      clockProvider.overrideWithValue(clock),
     ],
   });
   // The auth state settles before the profile is first read, as at start-up.

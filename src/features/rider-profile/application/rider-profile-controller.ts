@@ -6,8 +6,7 @@ import {
 } from '../../../core/api/api-exception';
 import { authControllerProvider } from '../../../core/auth/auth-controller';
 import { ZorvuRole } from '../../../core/auth/zorvu-role';
-import type { Clock } from '../../../core/platform/clock';
-import { systemClock } from '../../../core/platform/clock';
+import { clockProvider } from '../../../core/platform/clock';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/state';
 import { riderProfileRepositoryProvider } from '../data/rider-profile-repository-provider';
 import type { RiderProfile } from '../domain/rider-profile';
@@ -20,10 +19,6 @@ export const REFRESH_RETRY_DELAYS_MS: readonly number[] = [1000, 2000];
  * router invalidates it on every change of user, which loads it again.
  */
 export class RiderProfileController extends AsyncNotifier<RiderProfile | null> {
-  constructor(private readonly clock: Clock = systemClock) {
-    super();
-  }
-
   async build(): Promise<RiderProfile | null> {
     // Read once: a later auth change reaches the profile through the router's invalidation.
     const auth = this.ref.read(authControllerProvider);
@@ -89,7 +84,8 @@ export class RiderProfileController extends AsyncNotifier<RiderProfile | null> {
   }
 
   private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+    const clock = this.ref.read(clockProvider);
+    return new Promise((resolve) => clock.setTimeout(resolve, ms));
   }
 }
 
