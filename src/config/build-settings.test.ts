@@ -14,7 +14,7 @@ const productionEnv = {
 
 describe('readBuildSettings', () => {
   it('runs a local build against the devstack defaults and its emulators', () => {
-    const settings = readBuildSettings({}, 'local');
+    const settings = readBuildSettings({}, 'devstack');
     expect(settings.apiBaseUrl).toBe('http://127.0.0.1:8787/api/');
     expect(settings.firebaseOptions).toEqual({ apiKey: 'demo-key', projectId: 'demo-zorvu' });
     expect(settings.firebaseEmulators).toEqual({
@@ -32,7 +32,7 @@ describe('readBuildSettings', () => {
         VITE_ZORVU_FIRESTORE_EMULATOR_HOST: '127.0.0.1:40003',
         VITE_ZORVU_TELEMETRY_COLLECTOR_URL: 'http://127.0.0.1:40004',
       },
-      'local',
+      'devstack',
     );
     expect(settings.apiBaseUrl).toBe('http://127.0.0.1:40001/api/');
     expect(settings.firebaseEmulators?.authUrl).toBe('http://127.0.0.1:40002');
@@ -75,7 +75,7 @@ describe('readBuildSettings', () => {
     'refuses the Firestore emulator host %s',
     (host) => {
       expect(() =>
-        readBuildSettings({ VITE_ZORVU_FIRESTORE_EMULATOR_HOST: host }, 'local'),
+        readBuildSettings({ VITE_ZORVU_FIRESTORE_EMULATOR_HOST: host }, 'devstack'),
       ).toThrow(BuildSettingError);
     },
   );
@@ -84,7 +84,7 @@ describe('readBuildSettings', () => {
     expect(() =>
       readBuildSettings(
         { VITE_ZORVU_TILE_URL_TEMPLATE: 'http://127.0.0.1:8790/tiles.png' },
-        'local',
+        'devstack',
       ),
     ).toThrow('must contain {z}');
   });

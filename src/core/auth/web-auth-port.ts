@@ -53,7 +53,11 @@ export class WebAuthPort implements AuthPort {
         (error: unknown) => callbacks.verificationFailed(toFirebaseAuthError(error)),
       )
       .finally(() => {
-        verifier.clear();
+        try {
+          verifier.clear();
+        } catch {
+          // Already torn down; nothing is left to release.
+        }
         host.remove();
       });
   }
