@@ -67,6 +67,7 @@ function GlassNavSlot({ item, dark }: { item: ZorvuGlassNavItem; dark: boolean }
           overflow: 'hidden',
           px: '8px',
           gap: '6px',
+          fontFamily: 'inherit',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

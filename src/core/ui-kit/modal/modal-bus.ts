@@ -57,9 +57,8 @@ export class ModalBus {
 
   /** Closes the modal `id` with `result`; a second close of the same modal does nothing. */
   close(id: number, result?: unknown): void {
-    const index = this.pending.findIndex((p) => p.entry.id === id);
-    const found = this.pending[index];
-    if (!found || !found.entry.open) return;
+    const found = this.pending.find((p) => p.entry.id === id);
+    if (!found?.entry.open) return;
     found.entry = { ...found.entry, open: false };
     found.resolve(result);
     this.publish();

@@ -16,7 +16,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StatusColors } from '../../theme/brand-colors';
-import type { ShownSnackbar, SnackbarBus, SnackbarIcon, SnackbarKind } from './snackbar-bus';
+import type {
+  ShownSnackbar,
+  SnackbarBus,
+  SnackbarIcon,
+  SnackbarKind,
+  SnackbarRequest,
+} from './snackbar-bus';
 
 const SnackbarContext = createContext<SnackbarBus | null>(null);
 
@@ -60,6 +66,37 @@ const SWIPE_AWAY_PX = 80;
 
 function SnackbarView({ bus, shown }: { bus: SnackbarBus; shown: ShownSnackbar }) {
   const { request } = shown;
+  return (
+    <Slide in direction="up" appear>
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 16,
+          right: 16,
+          bottom: `calc(${request.bottomMargin ?? 16}px + env(safe-area-inset-bottom, 0px))`,
+          zIndex: 1400,
+        }}
+      >
+        <SnackbarBar
+          request={request}
+          onAction={() => bus.runAction(shown.id)}
+          onSwipedAway={() => bus.dismiss(shown.id)}
+        />
+      </Box>
+    </Slide>
+  );
+}
+
+/** One bar as drawn, without its place on the screen. */
+export function SnackbarBar({
+  request,
+  onAction,
+  onSwipedAway,
+}: {
+  request: SnackbarRequest;
+  onAction?: () => void;
+  onSwipedAway?: () => void;
+}) {
   const [dragX, setDragX] = useState(0);
   const startX = useRef<number | null>(null);
   const Icon = request.icon ? ICONS[request.icon] : null;
@@ -72,73 +109,61 @@ function SnackbarView({ bus, shown }: { bus: SnackbarBus; shown: ShownSnackbar }
   };
   const onPointerUp = () => {
     startX.current = null;
-    if (Math.abs(dragX) > SWIPE_AWAY_PX) bus.dismiss(shown.id);
+    if (Math.abs(dragX) > SWIPE_AWAY_PX) onSwipedAway?.();
     else setDragX(0);
   };
 
   return (
-    <Slide in direction="up" appear>
-      <Box
-        sx={{
-          position: 'fixed',
-          left: 16,
-          right: 16,
-          bottom: `calc(${request.bottomMargin ?? 16}px + env(safe-area-inset-bottom, 0px))`,
-          zIndex: 1400,
-        }}
-      >
-        <Box
-          role={request.kind === 'error' ? 'alert' : 'status'}
-          data-testid="zorvu-snackbar"
-          data-kind={request.kind}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+    <Box
+      role={request.kind === 'error' ? 'alert' : 'status'}
+      data-testid="zorvu-snackbar"
+      data-kind={request.kind}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        minHeight: 48,
+        boxSizing: 'border-box',
+        px: '16px',
+        py: '12px',
+        borderRadius: `${request.cornerRadius ?? 12}px`,
+        backgroundColor: SNACKBAR_COLOURS[request.kind],
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 500,
+        lineHeight: 1.4,
+        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.18)',
+        transform: dragX ? `translateX(${dragX}px)` : undefined,
+        opacity: dragX ? Math.max(0.2, 1 - Math.abs(dragX) / 240) : 1,
+        touchAction: 'pan-y',
+      }}
+    >
+      {Icon ? <Icon sx={{ fontSize: 22, flex: 'none' }} /> : null}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {request.title ? <Box sx={{ fontWeight: 700 }}>{request.title}</Box> : null}
+        <Box>{request.message}</Box>
+      </Box>
+      {request.action ? (
+        <ButtonBase
+          onClick={onAction}
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            minHeight: 48,
-            boxSizing: 'border-box',
-            px: '16px',
-            py: '12px',
-            borderRadius: `${request.cornerRadius ?? 12}px`,
-            backgroundColor: SNACKBAR_COLOURS[request.kind],
+            flex: 'none',
+            px: '8px',
+            minHeight: 36,
+            borderRadius: '8px',
             color: '#FFFFFF',
+            fontFamily: 'inherit',
             fontSize: 14,
-            fontWeight: 500,
-            lineHeight: 1.4,
-            boxShadow: '0 6px 16px rgba(0, 0, 0, 0.18)',
-            transform: dragX ? `translateX(${dragX}px)` : undefined,
-            opacity: dragX ? Math.max(0.2, 1 - Math.abs(dragX) / 240) : 1,
-            touchAction: 'pan-y',
+            fontWeight: 700,
           }}
         >
-          {Icon ? <Icon sx={{ fontSize: 22, flex: 'none' }} /> : null}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {request.title ? <Box sx={{ fontWeight: 700 }}>{request.title}</Box> : null}
-            <Box>{request.message}</Box>
-          </Box>
-          {request.action ? (
-            <ButtonBase
-              onClick={() => bus.runAction(shown.id)}
-              sx={{
-                flex: 'none',
-                px: '8px',
-                minHeight: 36,
-                borderRadius: '8px',
-                color: '#FFFFFF',
-                fontFamily: 'inherit',
-                fontSize: 14,
-                fontWeight: 700,
-              }}
-            >
-              {request.action.label}
-            </ButtonBase>
-          ) : null}
-        </Box>
-      </Box>
-    </Slide>
+          {request.action.label}
+        </ButtonBase>
+      ) : null}
+    </Box>
   );
 }

@@ -1,0 +1,37 @@
+import { screen } from '@testing-library/react';
+import { BrandMapPin } from './brand-map-pin';
+import { BrandWordmark } from './brand-wordmark';
+import { renderInKit } from './test-support';
+
+describe('BrandMapPin', () => {
+  it.each([
+    ['#FFFFFF', 'rgb(228, 231, 236)'],
+    ['#12B76A', 'rgb(255, 255, 255)'],
+  ])('gives a pin filled %s a border of %s', (color, border) => {
+    renderInKit(<BrandMapPin size={36} color={color} label="Dropoff" glyph="B" />);
+    expect(screen.getByRole('img', { name: 'Dropoff' })).toHaveStyle({
+      borderColor: border,
+      width: '36px',
+    });
+  });
+
+  it('draws the rider image for the rider', () => {
+    renderInKit(<BrandMapPin size={40} color="#FF6B35" label="You" isRider />);
+    expect(screen.getByRole('img', { name: 'You' })).toHaveAttribute(
+      'src',
+      '/assets/brand/pins/pin_rider.png',
+    );
+  });
+});
+
+describe('BrandWordmark', () => {
+  it('shows the product word alone without a suffix', () => {
+    renderInKit(<BrandWordmark fontSize={24} />);
+    expect(screen.getByTestId('brand-wordmark')).toHaveTextContent(/^Zorvu$/);
+  });
+
+  it('puts the suffix after one blank', () => {
+    renderInKit(<BrandWordmark fontSize={24} suffix="Rider" />);
+    expect(screen.getByTestId('brand-wordmark').textContent).toBe('Zorvu Rider');
+  });
+});
