@@ -1,14 +1,13 @@
 import { provider, streamProvider } from '../../state';
+import { CapacitorConnectivity } from './capacitor-connectivity';
 import type { Connectivity } from './connectivity';
 import { ConnectivityService } from './connectivity-service';
 
-/** The platform's connectivity facility. */
-export const connectivityProvider = provider<Connectivity>(
-  () => {
-    throw new Error('connectivityProvider: no platform adapter yet');
-  },
-  { name: 'connectivityProvider', keepAlive: true },
-);
+/** The platform's connectivity facility; tests override it with `FakeConnectivity`. */
+export const connectivityProvider = provider<Connectivity>(() => new CapacitorConnectivity(), {
+  name: 'connectivityProvider',
+  keepAlive: true,
+});
 
 export const connectivityServiceProvider = provider(
   (ref) => new ConnectivityService(ref.watch(connectivityProvider)),
