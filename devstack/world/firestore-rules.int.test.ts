@@ -158,6 +158,27 @@ describe('is refused', () => {
     });
   });
 
+  it.each([
+    ['an extra field', { note: 'hi' }],
+    ["another user's uid", { firebaseUid: 'someone-else' }],
+    ['another hub', { serviceAreaId: 'hub-cebu-city' }],
+    ['a time of its own', { updatedAt: new Date() }],
+    ['a latitude that is text', { lat: '14.55' }],
+  ])('a live position with %s', async (_case, change) => {
+    const db = clientAs(seedRider);
+    const position = {
+      lat: 14.55,
+      lng: 121.02,
+      serviceAreaId: SEED_HUB_ID,
+      updatedAt: serverTimestamp(),
+      firebaseUid: SEED_UIDS.rider,
+      ...change,
+    };
+    await expect(
+      setDoc(doc(db, 'riderLocations', SEED_UIDS.rider), position, { merge: true }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('a rider writing an order document', async () => {
     const db = clientAs(seedRider);
     await expect(
