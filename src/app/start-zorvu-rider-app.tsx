@@ -21,8 +21,7 @@ export function startZorvuRiderApp(page: { reload(): void } = window.location): 
 
   startUp({
     bindUi() {
-      // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook; it picks the adapter.
-      ZorvuTelemetry.useReporter(chooseTelemetryReporter());
+      ZorvuTelemetry.setReporter(chooseTelemetryReporter());
       const container = document.getElementById('root');
       if (!container) throw new Error('Missing #root element');
       root = createRoot(container, telemetryRootErrorOptions());

@@ -8,7 +8,7 @@ import { APP_LOCALE_PREFERENCE_KEY } from './locale-controller';
 import { ZorvuRiderApp } from './zorvu-rider-app';
 
 afterEach(() => {
-  ZorvuTelemetry.useReporter(new NullTelemetryReporter());
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
 function renderApp(saved: Record<string, string>) {
@@ -37,7 +37,7 @@ describe('ZorvuRiderApp', () => {
 
   it('keeps the telemetry bridge alive, so the signed-in user reaches the reports', async () => {
     const reporter = new FakeTelemetryReporter();
-    ZorvuTelemetry.useReporter(reporter);
+    ZorvuTelemetry.setReporter(reporter);
     const { port } = renderApp({});
     port.signIn(port.newUser('rider-1', { role: 'rider' }));
     await waitFor(() => expect(reporter.customKeys).toEqual({ role: 'rider' }));

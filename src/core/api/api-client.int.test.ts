@@ -28,7 +28,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await control.reset();
   await control.clearTelemetry();
-  ZorvuTelemetry.useReporter(new CollectorTelemetryReporter(stackEnv().urls.collector));
+  ZorvuTelemetry.setReporter(new CollectorTelemetryReporter(stackEnv().urls.collector));
   client = createApiClient({
     baseUrl: stackEnv().urls.apiBase,
     idTokenSource: { getIdToken: async () => idToken },
@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   client.close();
-  ZorvuTelemetry.useReporter(new NullTelemetryReporter());
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
 async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {

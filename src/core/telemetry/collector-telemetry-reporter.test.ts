@@ -13,11 +13,11 @@ beforeEach(async () => {
     res.statusCode = 204;
     res.end();
   });
-  ZorvuTelemetry.useReporter(new CollectorTelemetryReporter(`${collector.origin}/`));
+  ZorvuTelemetry.setReporter(new CollectorTelemetryReporter(`${collector.origin}/`));
 });
 
 afterEach(async () => {
-  ZorvuTelemetry.useReporter(new NullTelemetryReporter());
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
   await collector.close();
 });
 

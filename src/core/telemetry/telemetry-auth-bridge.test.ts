@@ -13,8 +13,7 @@ async function settle(): Promise<void> {
 
 function setUp() {
   const reporter = new FakeTelemetryReporter();
-  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook; it picks the adapter.
-  ZorvuTelemetry.useReporter(reporter);
+  ZorvuTelemetry.setReporter(reporter);
   const port = new FakeAuthPort();
   const container = new ProviderContainer({
     overrides: [authPortProvider.overrideWithValue(port)],
@@ -24,7 +23,7 @@ function setUp() {
 }
 
 afterEach(() => {
-  ZorvuTelemetry.useReporter(new NullTelemetryReporter());
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
 describe('TelemetryAuthBridge', () => {

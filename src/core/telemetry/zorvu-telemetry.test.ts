@@ -8,11 +8,11 @@ let reporter: FakeTelemetryReporter;
 
 beforeEach(() => {
   reporter = new FakeTelemetryReporter();
-  ZorvuTelemetry.useReporter(reporter);
+  ZorvuTelemetry.setReporter(reporter);
 });
 
 afterEach(() => {
-  ZorvuTelemetry.useReporter(new NullTelemetryReporter());
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
 function rejectionEvent(reason: unknown): Event {

@@ -23,7 +23,7 @@ export class ZorvuTelemetry {
   private constructor() {}
 
   /** Picks the adapter (Crashlytics and Analytics, the devstack collector, or a fake). */
-  static useReporter(reporter: TelemetryReporter): void {
+  static setReporter(reporter: TelemetryReporter): void {
     ZorvuTelemetry.reporter = reporter;
   }
 

@@ -22,7 +22,7 @@ export function setUpApiClientFixture(): ApiClientFixture {
   beforeEach(async () => {
     fixture.server = await startLoopbackServer();
     fixture.telemetry = new FakeTelemetryReporter();
-    ZorvuTelemetry.useReporter(fixture.telemetry);
+    ZorvuTelemetry.setReporter(fixture.telemetry);
     fixture.clock = new ManualClock();
     fixture.tokens = new FakeIdTokenSource('token-1');
     fixture.client = createApiClient({
