@@ -1,5 +1,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
+import { buildPoolRows } from '../../src/features/dispatch/domain/build-pool-rows';
+import { DispatchOrder } from '../../src/features/dispatch/domain/dispatch-order';
 import { DELIVERY_SLOTS_COLLECTION, ORDER_STATUS_COLLECTION } from './documents';
 import { MemoryMirror, MemoryUserDirectory } from './memory-mirror';
 import { SEED_HUB_ID, SEED_UIDS } from './seed-phones';
@@ -74,6 +76,50 @@ describe('order documents', () => {
     expect(doc).not.toHaveProperty('riderId');
     expect(doc).not.toHaveProperty('riderFirebaseUid');
     expect((doc.updatedAt as Timestamp).toMillis()).toBe(now.getTime());
+  });
+});
+
+describe('the seeded documents, read as the app reads them', () => {
+  function parsed(mirror: MemoryMirror, keep: (fields: Record<string, unknown>) => boolean) {
+    const docs = [...(mirror.collections.get(ORDER_STATUS_COLLECTION) ?? new Map()).entries()];
+    return docs
+      .filter(([, fields]) => keep(fields))
+      .map(([id, fields]) => DispatchOrder.fromFirestoreMap(fields, id)!);
+  }
+
+  it('make the hub pool of single orders, an express group and a bundle of several customers', async () => {
+    const { mirror } = await seededWorld();
+    const pool = parsed(
+      mirror,
+      (fields) => fields.serviceAreaId === SEED_HUB_ID && !fields.riderId,
+    ).filter((order) => ['pending', 'confirmed'].includes(order.status.wire));
+    const rows = buildPoolRows(pool);
+    const singles = rows.flatMap((row) => (row.kind === 'single' ? [row.order] : []));
+    expect(new Set(singles.map((order) => order.orderType?.wire))).toEqual(
+      new Set(['errand', 'food_delivery', 'unknown', 'wet_market']),
+    );
+    const groups = rows.flatMap((row) => (row.kind === 'group' ? [row] : []));
+    const express = groups.find((row) => row.dispatchGroupId === null)!;
+    expect(express.isExpress).toBe(true);
+    expect(express.orders.map((order) => order.groupStopIndex)).toEqual([1, 2]);
+    const bundle = groups.find((row) => row.dispatchGroupId !== null)!;
+    expect(bundle.orders.map((order) => order.dispatchStopIndex)).toEqual([1, 2, 3, 4]);
+    expect(new Set(bundle.orders.map((order) => order.customerName)).size).toBe(3);
+    expect(bundle.slotWindowEnd).toBeInstanceOf(Date);
+    expect(groups).toHaveLength(2);
+  });
+
+  it('give the seeded rider active orders on the assigned query', async () => {
+    const { mirror } = await seededWorld();
+    const assigned = parsed(mirror, (fields) => fields.riderFirebaseUid === SEED_UIDS.rider);
+    const active = assigned.filter(
+      (order) => !['delivered', 'cancelled'].includes(order.status.wire),
+    );
+    expect(active.map((order) => [order.id, order.status.wire]).sort()).toEqual([
+      ['ord-4001', 'assigned'],
+      ['ord-4002', 'picked_up'],
+    ]);
+    expect(active.every((order) => order.riderId && order.updatedAt)).toBe(true);
   });
 });
 
