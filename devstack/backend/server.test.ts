@@ -186,6 +186,24 @@ describe('accepting', () => {
     expect(bundle.filter((order) => order.riderFirebaseUid === SEED_UIDS.rider)).toEqual([]);
   });
 
+  it('accepts a bundle taken customer by customer once the rider holds all of it', async () => {
+    const acceptGroup = (groupId: string) =>
+      backend.app.inject({
+        method: 'POST',
+        url: `/api/rider/order-groups/${groupId}/accept`,
+        headers: bearer('rider'),
+        payload: {},
+      });
+    await acceptGroup('grp-3001-a');
+    await acceptGroup('grp-3001-b');
+    expect(backend.world.bundle('dsp-3001')?.status).toBe('offered');
+    await acceptGroup('grp-3001-c');
+    expect(backend.world.bundle('dsp-3001')).toMatchObject({
+      status: 'accepted',
+      riderFirebaseUid: SEED_UIDS.rider,
+    });
+  });
+
   it('answers a bundle accept with its stops in order', async () => {
     const reply = await backend.app.inject({
       method: 'POST',
@@ -203,6 +221,7 @@ describe('accepting', () => {
       OrderId: 'ord-3001',
       ParentStoreName: 'Guadalupe Public Market',
     });
+    expect(backend.world.bundle('dsp-3001')?.status).toBe('accepted');
   });
 });
 

@@ -47,15 +47,7 @@ export async function acceptDispatchBundle(
       CONFLICT_CODES.unavailable,
     );
   }
-  const pending = assign(world, rider, orders);
-  if (world.bundle(bundleId)) {
-    world.updateBundle(bundleId, {
-      status: 'accepted',
-      acceptedAt: world.now(),
-      riderFirebaseUid: rider.uid,
-    });
-  }
-  const assigned = await pending;
+  const assigned = await assign(world, rider, orders);
   const byId = new Map(assigned.map((order) => [order.id, order]));
   return orders
     .map((order) => byId.get(order.id) ?? order)
@@ -72,7 +64,7 @@ function assign(world: World, rider: Rider, orders: readonly WorldOrder[]): Prom
   const open = orders.filter((order) => order.riderFirebaseUid !== rider.uid);
   for (const order of open) refuseUnlessAcceptable(order, rider, now);
   if (open.length === 0) return Promise.resolve([...orders]);
-  return world.updateOrders(
+  const assigned = world.updateOrders(
     open.map((order) => order.id),
     () => ({
       status: 'assigned',
@@ -82,6 +74,21 @@ function assign(world: World, rider: Rider, orders: readonly WorldOrder[]): Prom
       acceptedAt: now,
     }),
   );
+  const bundleIds = new Set(open.flatMap((order) => order.dispatchOrderGroupId ?? []));
+  for (const bundleId of bundleIds) markBundleAcceptedOnceHeld(world, rider, bundleId, now);
+  return assigned;
+}
+
+// A bundle taken customer by customer is accepted once the same rider holds all of it.
+function markBundleAcceptedOnceHeld(world: World, rider: Rider, bundleId: string, now: Date) {
+  if (world.bundle(bundleId)?.status !== 'offered') return;
+  const orders = world.ordersInBundle(bundleId);
+  if (!orders.every((order) => order.riderFirebaseUid === rider.uid)) return;
+  world.updateBundle(bundleId, {
+    status: 'accepted',
+    acceptedAt: now,
+    riderFirebaseUid: rider.uid,
+  });
 }
 
 function refuseUnlessAcceptable(order: WorldOrder, rider: Rider, now: Date): void {
