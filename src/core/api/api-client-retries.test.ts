@@ -11,6 +11,7 @@ import { dropConnection, reply } from './testing/loopback-server';
 import { settle, until } from './testing/until';
 
 const f = setUpApiClientFixture();
+const unreachable = ApiException.network(ApiErrorMessage.unreachable);
 
 /** Lets each expected wait run out, checking that nothing is sent a moment before its end. */
 async function runWaits(waits: readonly number[]): Promise<void> {
@@ -103,6 +104,42 @@ describe('idempotent retry', () => {
     await expect(call).resolves.toBe(7);
     expect(f.server.requests).toHaveLength(2);
     expect(f.telemetry.logs).toEqual(['HTTP GET rider/me → 200']);
+  });
+});
+
+describe('a re-send whose reply is refused', () => {
+  it.each([
+    ['a failed envelope', { Success: false, Message: 'Nope' }, ApiException.validation('Nope')],
+    ['a text that is not JSON', '<html>portal</html>', unreachable],
+  ])(
+    'after a connection error: %s reaches the caller, logged by no pass',
+    async (_n, body, cause) => {
+      f.server.handle((_req, res, raw) => {
+        if (f.server.requests.length === 1) return dropConnection(raw);
+        reply(res, 200, body, typeof body === 'string' ? 'text/html' : 'application/json');
+      });
+      const call = failureOf(f.client.get('rider/me'));
+      await runWaits([300]);
+      const failure = await call;
+      expect(failure.kind).toBe('badResponse');
+      expect(failure.cause).toEqual(cause);
+      expect(f.server.requests).toHaveLength(2);
+      expect(f.telemetry.logs).toEqual([]);
+      expect(f.telemetry.errors).toEqual([]);
+    },
+  );
+
+  it('after a 401: a failed envelope reaches the caller, logged by no pass', async () => {
+    f.tokens.refresh = async () => 'token-2';
+    f.server.handle((req, res) => {
+      if (req.headers.authorization === 'Bearer token-2')
+        return reply(res, 200, { Success: false });
+      reply(res, 401, {});
+    });
+    const failure = await failureOf(f.client.post('rider/orders/42/accept', {}));
+    expect(failure.cause).toEqual(ApiException.validation(ApiErrorMessage.envelopeFailed));
+    expect(f.server.requests).toHaveLength(2);
+    expect(f.telemetry.logs).toEqual([]);
   });
 });
 

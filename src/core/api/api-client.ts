@@ -1,4 +1,4 @@
-import type { ApiInterceptor, RequestSender } from './api-interceptor';
+import { type ApiInterceptor, markRefusedReply, type RequestSender } from './api-interceptor';
 import { type ApiCallOptions, type ApiRequest, createApiRequest } from './api-request';
 import { HttpFailure } from './http-failure';
 import type { HttpReply } from './http-reply';
@@ -8,7 +8,8 @@ import type { HttpTransport } from './http-transport';
  * An HTTP client whose steps run as one explicit pipeline:
  * - a request passes every request step in order, then is sent;
  * - a reply passes every reply step in order; a step that throws an `HttpFailure` sends it
- *   straight to the caller, with no further reply or failure step;
+ *   straight to the caller, with no further reply or failure step (also past the failure steps
+ *   of the pass that re-sent the request);
  * - a failure of sending or receiving passes every failure step in order; a step that resolves
  *   it with a reply sends that reply straight to the caller.
  * Errors that are not `HttpFailure`s, thrown by any step, reach the caller unchanged.
@@ -38,8 +39,12 @@ export class ApiClient implements RequestSender {
         error instanceof HttpFailure ? error : new HttpFailure('unknown', current, null, error);
       return this.runFailureSteps(failure);
     }
-    for (const step of this.steps) {
-      if (step.onReply) reply = await step.onReply(reply);
+    try {
+      for (const step of this.steps) {
+        if (step.onReply) reply = await step.onReply(reply);
+      }
+    } catch (error) {
+      throw error instanceof HttpFailure ? markRefusedReply(error) : error;
     }
     return reply;
   }

@@ -3,9 +3,9 @@ import type { IdTokenSource } from '../auth/id-token-source';
 import {
   type ApiInterceptor,
   type FailureOutcome,
+  outcomeOfResend,
   passOn,
   type RequestSender,
-  resolveWith,
 } from './api-interceptor';
 import {
   type ApiRequest,
@@ -15,7 +15,7 @@ import {
   withHeader,
 } from './api-request';
 import { systemClock, type TimerClock } from './clock';
-import { HttpFailure } from './http-failure';
+import type { HttpFailure } from './http-failure';
 
 /** How long the forced token refresh after a 401 may take. */
 export const TOKEN_REFRESH_LIMIT_MS = 10_000;
@@ -66,12 +66,7 @@ export class FirebaseAuthInterceptor implements ApiInterceptor {
       AUTH_RETRIED_EXTRA,
       true,
     );
-    try {
-      return resolveWith(await this.client.send(retry));
-    } catch (error) {
-      if (error instanceof HttpFailure) return passOn(error);
-      throw error;
-    }
+    return outcomeOfResend(this.client.send(retry));
   }
 
   private refreshedToken(): Promise<string | null> {

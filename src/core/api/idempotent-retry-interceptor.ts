@@ -1,13 +1,13 @@
 import {
   type ApiInterceptor,
   type FailureOutcome,
+  outcomeOfResend,
   passOn,
   type RequestSender,
-  resolveWith,
 } from './api-interceptor';
 import { RETRY_ATTEMPT_EXTRA, retryAttemptOf, withExtra } from './api-request';
 import { sleep, systemClock, type TimerClock } from './clock';
-import { HttpFailure } from './http-failure';
+import type { HttpFailure } from './http-failure';
 import type { HttpFailureKind } from './http-failure-kind';
 
 const IDEMPOTENT_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -39,15 +39,9 @@ export class IdempotentRetryInterceptor implements ApiInterceptor {
       return passOn(failure);
     }
     await sleep(this.clock, IdempotentRetryInterceptor.baseDelayMs * 2 ** attempt);
-    try {
-      // The copy passes all four steps again, so its reply comes back unwrapped and logged.
-      const reply = await this.client.send(
-        withExtra(failure.request, RETRY_ATTEMPT_EXTRA, attempt + 1),
-      );
-      return resolveWith(reply);
-    } catch (error) {
-      if (error instanceof HttpFailure) return passOn(error);
-      throw error;
-    }
+    // The copy passes all four steps again, so its reply comes back unwrapped and logged.
+    return outcomeOfResend(
+      this.client.send(withExtra(failure.request, RETRY_ATTEMPT_EXTRA, attempt + 1)),
+    );
   }
 }
