@@ -34,6 +34,18 @@ describe('failed calls reach the caller as ApiException', () => {
       { Message: '', message: 'not read', title: 'Title' },
       'ApiException.validation(message: Title, fieldErrors: {})',
     ],
+    [
+      400,
+      { errors: { generalErrors: ['Lower case'] } },
+      'ApiException.validation(message: Lower case, fieldErrors: {generalErrors: [Lower case]})',
+    ],
+    [
+      400,
+      { errors: { GeneralErrors: [42, 'second'] }, message: 'From message' },
+      'ApiException.validation(message: From message, fieldErrors: {GeneralErrors: [42, second]})',
+    ],
+    [403, { Message: null, message: 'Camel' }, 'ApiException.forbidden(message: Camel)'],
+    [404, { Title: 'Upper', title: 'lower' }, 'ApiException.notFound(message: Upper)'],
     [401, {}, `ApiException.unauthorized(message: ${generic})`],
     [403, { Message: 'Not a rider' }, 'ApiException.forbidden(message: Not a rider)'],
     [404, { title: 'No such order' }, 'ApiException.notFound(message: No such order)'],
