@@ -144,6 +144,22 @@ describe('group delivery with one photo', () => {
     expect(world.order('ord-3001')).toEqual(before);
   });
 
+  it('completes the bundle without the order the rider declined out of it', async () => {
+    clock = new Date('2026-03-04T03:00:00Z');
+    await acceptDispatchBundle(world, rider, 'dsp-3001');
+    await declineOrder(world, rider, 'ord-3004', 'heavy_load', undefined);
+    for (const id of ['ord-3001', 'ord-3002', 'ord-3003']) {
+      await stepOrderStatus(world, rider, id, 'picked_up');
+      await stepOrderStatus(world, rider, id, 'in_transit');
+    }
+    expect(world.bundle('dsp-3001')!.status).toBe('picked_up');
+    for (const id of ['ord-3001', 'ord-3003']) {
+      const { publicUrl } = issuePodUpload(world, storage, rider, id, 'image/jpeg');
+      await deliverGroupWithPod(world, rider, 'dsp-3001', publicUrl);
+    }
+    expect(world.bundle('dsp-3001')).toMatchObject({ status: 'completed', completedAt: clock });
+  });
+
   it('refuses a photo the backend did not hand out, and orders not yet in transit', async () => {
     clock = new Date('2026-03-04T03:00:00Z');
     await acceptDispatchBundle(world, rider, 'dsp-3001');
@@ -245,6 +261,24 @@ describe('progress reports', () => {
       lastLat: 14.56,
       lastLng: 121.03,
       lastPositionAt: clock,
+    });
+  });
+
+  it('does not take the start of a route update for the rider position', () => {
+    recordProgress(world, rider, 'ord-4001', report);
+    const fixedAt = clock;
+    clock = new Date(clock.getTime() + 5_000);
+    recordProgress(world, rider, 'ord-4001', {
+      ...report,
+      riderLat: 14.5,
+      riderLng: 121,
+      bucketIndex: 0,
+      route: { routePolyline: '_p~iF~ps|U_ulLnnqC', legSequence: 'pickup', routeVersion: 2 },
+    });
+    expect(world.findRiderByUid(rider.uid)).toMatchObject({
+      lastLat: 14.56,
+      lastLng: 121.03,
+      lastPositionAt: fixedAt,
     });
   });
 

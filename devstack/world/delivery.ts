@@ -175,14 +175,19 @@ export async function stepOrderStatus(
   if (requested === 'picked_up') patch.pickedUpAt = now;
   if (requested === 'delivered') patch.deliveredAt = now;
   const updated = await world.updateOrder(order.id, patch);
-  followBundle(world, updated.dispatchOrderGroupId);
+  followBundle(world, updated.dispatchOrderGroupId, rider.uid);
   return updated;
 }
 
-/** Moves a dispatch bundle along once every one of its orders has. */
-function followBundle(world: World, bundleId: string | undefined): void {
+/**
+ * Moves a dispatch bundle along once every order the rider carries of it has. An order the
+ * rider declined out of the bundle went back to the pool and no longer holds the bundle back.
+ */
+function followBundle(world: World, bundleId: string | undefined, riderUid: string): void {
   if (!bundleId || !world.bundle(bundleId)) return;
-  const orders = world.ordersInBundle(bundleId).filter((order) => order.status !== 'cancelled');
+  const orders = world
+    .ordersInBundle(bundleId)
+    .filter((order) => order.riderFirebaseUid === riderUid && order.status !== 'cancelled');
   if (orders.length === 0) return;
   const bundle = world.bundle(bundleId)!;
   const now = world.now();
@@ -248,11 +253,14 @@ export function recordProgress(
       book.routes.set(order.id, { ...input.route, at });
     }
   }
-  world.updateRider(rider.uid, {
-    lastLat: input.riderLat,
-    lastLng: input.riderLng,
-    lastPositionAt: at,
-  });
+  // A route update carries the route's start, not a fix, so only bucket posts move the rider.
+  if (!input.route) {
+    world.updateRider(rider.uid, {
+      lastLat: input.riderLat,
+      lastLng: input.riderLng,
+      lastPositionAt: at,
+    });
+  }
   return report;
 }
 
@@ -348,7 +356,7 @@ export async function deliverGroupWithPod(
     () => ({ status: 'delivered', deliveredAt: now, podImageUrl }),
   );
   for (const bundleId of new Set(updated.map((order) => order.dispatchOrderGroupId))) {
-    followBundle(world, bundleId);
+    followBundle(world, bundleId, rider.uid);
   }
   const byId = new Map(updated.map((order) => [order.id, order]));
   return targets.map((order) => byId.get(order.id) ?? order);

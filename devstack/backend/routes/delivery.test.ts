@@ -311,6 +311,33 @@ describe('proof of delivery, end to end', () => {
     expect(uploads).toEqual([]);
   });
 
+  it('delivers a customer’s orders of a group with the one photo linked to the first', async () => {
+    expect((await call('POST', 'rider/order-groups/grp-2001/accept')).status).toBe(200);
+    for (const id of ['ord-2001', 'ord-2002']) {
+      await call('PATCH', `rider/orders/${id}/status`, { Status: 'picked_up' });
+      await call('PATCH', `rider/orders/${id}/status`, { Status: 'in_transit' });
+    }
+    const link = await call('POST', 'rider/orders/ord-2001/pod-upload-url', {
+      ContentType: 'image/jpeg',
+      ByteSize: 1024,
+    });
+    const publicUrl = link.body.Data.PublicUrl;
+    await call('PATCH', 'rider/orders/ord-2001/pod', { PodImageUrl: publicUrl });
+
+    const url = 'rider/order-groups/grp-2001/deliver-with-pod';
+    const wrongKey = await call('POST', url, { podImageUrl: publicUrl });
+    expect(wrongKey.status).toBe(400);
+    expect(wrongKey.body.errors.PodImageUrl).toHaveLength(1);
+    const delivered = await call('POST', url, { PodImageUrl: publicUrl });
+    expect(delivered.status).toBe(200);
+    expect(delivered.body.Data).not.toBeNull();
+    await world.settled();
+    for (const id of ['ord-2001', 'ord-2002']) {
+      expect(mirror.document(ORDER_STATUS_COLLECTION, id)).toMatchObject({ status: 'delivered' });
+      expect(world.order(id)!.podImageUrl).toBe(publicUrl);
+    }
+  });
+
   it('refuses a photo URL the backend did not hand out', async () => {
     await call('PATCH', 'rider/orders/ord-4002/status', { Status: 'in_transit' });
     const { status, body } = await call('PATCH', 'rider/orders/ord-4002/pod', {
