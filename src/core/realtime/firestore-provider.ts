@@ -6,10 +6,7 @@ import { provider } from '../state';
  * The default app's Cloud Firestore. Start-up initialises the app (and, in local mode, connects
  * the emulator) before anything reads this.
  */
-export const firestoreProvider = provider<Firestore>(() => getFirestore(getApp()), {
-  name: 'firestoreProvider',
+export const firebaseFirestoreProvider = provider<Firestore>(() => getFirestore(getApp()), {
+  name: 'firebaseFirestoreProvider',
   keepAlive: true,
 });
-
-/** The same provider under the name the order feeds use. */
-export const firebaseFirestoreProvider = firestoreProvider;

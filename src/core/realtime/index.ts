@@ -1,4 +1,4 @@
-export { firebaseFirestoreProvider, firestoreProvider } from './firestore-provider';
+export { firebaseFirestoreProvider } from './firestore-provider';
 export { PolylineCodec } from './polyline-codec';
 export { type RealtimeDocument, realtimeDocument } from './realtime-document';
 export {

@@ -1,8 +1,8 @@
 import { provider } from '../state';
-import { firestoreProvider } from './firestore-provider';
+import { firebaseFirestoreProvider } from './firestore-provider';
 import { FirestoreRealtimeRepository, type RealtimeRepository } from './realtime-repository';
 
 export const realtimeRepositoryProvider = provider<RealtimeRepository>(
-  (ref) => new FirestoreRealtimeRepository(ref.watch(firestoreProvider)),
+  (ref) => new FirestoreRealtimeRepository(ref.watch(firebaseFirestoreProvider)),
   { name: 'realtimeRepositoryProvider', keepAlive: true },
 );

@@ -175,6 +175,28 @@ describe('RiderProfileController.refresh', () => {
     expect(t.events).toEqual([]);
   });
 
+  it('shows the loading view during refresh, the data during a reload by invalidation', async () => {
+    const t = await loaded(['timeout', 200]);
+    const done = t.controller().refresh();
+    expect(t.profile().display()).toBe('loading');
+    await t.clock.advanceAsync(1000);
+    await done;
+    expect(t.profile().display()).toBe('data');
+
+    t.container.invalidate(riderProfileControllerProvider);
+    const reloading = t.profile();
+    expect(reloading.isLoading && reloading.display()).toBe('data');
+    expect(reloading.value?.id).toBe('r1');
+  });
+
+  it('asks the backend whatever the auth state says', async () => {
+    const t = await setup([200], AsyncValue.data<ZorvuUser | null>(user(ZorvuRole.customer)));
+    expect(await t.container.read(riderProfileControllerProvider.future)).toBeNull();
+    await t.controller().refresh();
+    expect(t.requests).toHaveLength(1);
+    expect(t.profile().value?.id).toBe('r1');
+  });
+
   it('gives no profile for a 404', async () => {
     const t = await loaded([404]);
     await t.controller().refresh();

@@ -55,7 +55,27 @@ describe('RiderProfile', () => {
       Name: 'Juan',
       VehicleType: 'van',
     }).toJson();
-    expect(Object.keys(json)).toHaveLength(19);
+    expect(Object.keys(json)).toEqual([
+      'Id',
+      'UserId',
+      'Name',
+      'VehicleType',
+      'IsOnline',
+      'IsAvailable',
+      'IsActive',
+      'TotalDeliveries',
+      'WeeklyDeliveries',
+      'WeeklyEarnings',
+      'ActiveOrderCount',
+      'UnremittedFloat',
+      'CompletionRatePercent',
+      'Email',
+      'Phone',
+      'PlateNumber',
+      'LicenseNumber',
+      'ServiceAreaId',
+      'ServiceAreaName',
+    ]);
     expect(json).toMatchObject({ IsActive: true, Email: null, ServiceAreaName: null });
   });
 });
