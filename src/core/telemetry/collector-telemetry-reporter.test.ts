@@ -65,6 +65,15 @@ describe('CollectorTelemetryReporter', () => {
     expect(collector.requests[0]!.headers['content-type']).toBe('application/json');
   });
 
+  it('sends "" as the user id after a sign-out', async () => {
+    await ZorvuTelemetry.setUserId('uid-1');
+    await ZorvuTelemetry.setUserId(null);
+    await ZorvuTelemetry.recordError(new Error('after'), 'stack');
+    const bodies = collector.requests.map((r) => JSON.parse(r.body));
+    expect(bodies[1]).toEqual({ type: 'userId', userId: '' });
+    expect(bodies[2]).toMatchObject({ type: 'error', userId: '' });
+  });
+
   it('keeps going when the collector is down', async () => {
     await collector.close();
     await expect(ZorvuTelemetry.recordError(new Error('lost'))).resolves.toBeUndefined();
