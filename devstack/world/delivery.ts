@@ -81,18 +81,9 @@ export interface ProgressReport {
   readonly at: Date;
 }
 
-export interface RouteReport {
-  readonly routePolyline: string;
-  readonly legSequence: string;
-  readonly routeVersion: number;
-  readonly at: Date;
-}
-
 interface DeliveryBook {
   /** Public photo URL handed out -> the order it was handed out for. */
   readonly issuedPhotos: Map<string, string>;
-  readonly progress: Map<string, ProgressReport>;
-  readonly routes: Map<string, RouteReport>;
 }
 
 const books = new WeakMap<World, DeliveryBook>();
@@ -100,29 +91,12 @@ const books = new WeakMap<World, DeliveryBook>();
 function bookOf(world: World): DeliveryBook {
   let book = books.get(world);
   if (!book) {
-    const created: DeliveryBook = {
-      issuedPhotos: new Map(),
-      progress: new Map(),
-      routes: new Map(),
-    };
-    world.onReset(() => {
-      created.issuedPhotos.clear();
-      created.progress.clear();
-      created.routes.clear();
-    });
+    const created: DeliveryBook = { issuedPhotos: new Map() };
+    world.onReset(() => created.issuedPhotos.clear());
     books.set(world, created);
     book = created;
   }
   return book;
-}
-
-/** The last progress report and route of an order, for tests and the control API. */
-export function progressOf(
-  world: World,
-  orderId: string,
-): { progress?: ProgressReport; route?: RouteReport } {
-  const book = bookOf(world);
-  return { progress: book.progress.get(orderId), route: book.routes.get(orderId) };
 }
 
 // ---- reading ----
@@ -214,7 +188,7 @@ export interface ProgressInput {
 }
 
 /**
- * Keeps a progress report (and a new route) of an active order and the rider's position.
+ * Takes a progress report (or a new route) of an active order; a report moves the rider.
  * A delivered or cancelled order refuses it with a message the app reads as "terminal order".
  */
 export function recordProgress(
@@ -231,7 +205,6 @@ export function recordProgress(
       DELIVERY_CODES.terminal,
     );
   }
-  const book = bookOf(world);
   const at = world.now();
   const report: ProgressReport = {
     riderLat: input.riderLat,
@@ -241,18 +214,6 @@ export function recordProgress(
     bucketIndex: input.bucketIndex,
     at,
   };
-  book.progress.set(order.id, report);
-  if (input.route) {
-    // Reports may arrive out of order; an older route never replaces a newer one.
-    const held = book.routes.get(order.id);
-    if (
-      !held ||
-      held.legSequence !== input.route.legSequence ||
-      held.routeVersion <= input.route.routeVersion
-    ) {
-      book.routes.set(order.id, { ...input.route, at });
-    }
-  }
   // A route update carries the route's start, not a fix, so only bucket posts move the rider.
   if (!input.route) {
     world.updateRider(rider.uid, {
