@@ -197,6 +197,19 @@ describe('RiderProfileController.refresh', () => {
     expect(t.profile().value?.id).toBe('r1');
   });
 
+  it('gives way to a reload by invalidation during its wait', async () => {
+    const t = await loaded(['timeout', 200, 'offline']);
+    const done = t.controller().refresh();
+    await t.clock.advanceAsync(10);
+    t.container.invalidate(riderProfileControllerProvider);
+    await t.container.read(riderProfileControllerProvider.future);
+    await t.clock.advanceAsync(3000);
+    await done;
+    expect(t.requests).toHaveLength(2);
+    expect(t.profile().hasError).toBe(false);
+    expect(t.profile().value?.id).toBe('r1');
+  });
+
   it('gives no profile for a 404', async () => {
     const t = await loaded([404]);
     await t.controller().refresh();

@@ -45,6 +45,8 @@ export class RiderProfileController extends AsyncNotifier<RiderProfile | null> {
 
   /** Loads again for the home screen: up to 3 tries on network and time-out failures only. */
   async refresh(): Promise<void> {
+    // A reload by invalidation meanwhile supersedes this refresh: its late answer must not win.
+    const ref = this.ref;
     this.state = this.state.toLoading();
     const repository = this.ref.read(riderProfileRepositoryProvider);
     let next: AsyncValue<RiderProfile | null>;
@@ -61,10 +63,10 @@ export class RiderProfileController extends AsyncNotifier<RiderProfile | null> {
           break;
         }
         await this.sleep(delay);
-        if (!this.mounted) return;
+        if (!ref.mounted) return;
       }
     }
-    if (this.mounted) this.state = next;
+    if (ref.mounted) this.state = next;
   }
 
   /** Replaces the hub of a loaded profile without a request; does nothing in any other state. */
