@@ -16,6 +16,7 @@ import {
   type StreamObserver,
   type Subscribable,
   streamProvider,
+  streamProviderFamily,
 } from '.';
 
 /** A hand-driven stream that records its subscriptions. */
@@ -461,6 +462,23 @@ describe('stream providers', () => {
     expect(container.read(p)).toEqual(AsyncValue.data(2));
   });
 
+  it('a stream family keeps one subscription per key and drops each on its own', async () => {
+    const streams = new Map<string, TestStream<number>>();
+    const positions = streamProviderFamily((_ref, key: string) => {
+      const stream = streams.get(key) ?? new TestStream<number>();
+      streams.set(key, stream);
+      return stream;
+    });
+    container.listen(positions('A1'), () => {});
+    container.listen(positions('A1'), () => {});
+    const session = container.listen(positions('rider-active-session'), () => {});
+    session.close();
+    await flushMicrotasks();
+    const a1 = streams.get('A1');
+    expect([a1?.subscribeCount, a1?.unsubscribeCount]).toEqual([1, 0]);
+    expect(streams.get('rider-active-session')?.unsubscribeCount).toBe(1);
+  });
+
   it('.future settles with the first event', async () => {
     const stream = new TestStream<string>();
     const p = streamProvider(() => stream);
@@ -555,6 +573,8 @@ describe('controllers', () => {
     expect(container.read(p)).toBe('dep=1');
     expect(container.read(p.notifier)).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
+    // A method still running across a rebuild (an invalidation by the router) may set state.
+    expect(first.mounted).toBe(true);
   });
 
   it('a family of controllers keeps one state per argument', async () => {
@@ -690,14 +710,38 @@ describe('automatic recomputation of failed async builds', () => {
     expect(container.read(p)).toEqual(AsyncValue.data(2));
   });
 
+  it('a state set by the controller meanwhile cancels the pending recomputation', async () => {
+    class Offline extends AsyncNotifier<string> {
+      builds = 0;
+      async build(): Promise<string> {
+        this.builds++;
+        throw new Error('offline');
+      }
+      async refresh() {
+        this.state = this.state.toLoading();
+        this.state = AsyncValue.data('fetched by refresh');
+      }
+    }
+    const p = asyncNotifierProvider(() => new Offline());
+    container.listen(p, () => {});
+    await flushMicrotasks();
+    const controller = container.read(p.notifier);
+    await controller.refresh();
+    await clock.advanceAsync(60_000);
+    expect(controller.builds).toBe(1);
+    expect(container.read(p)).toEqual(AsyncValue.data('fetched by refresh'));
+  });
+
   it('stops recomputing when disposed', async () => {
     const { build, p } = failing(new Error('offline'));
     const sub = container.listen(p, () => {});
     await flushMicrotasks();
+    expect(clock.pendingTimers).toBe(1);
     sub.close();
+    await flushMicrotasks();
+    expect(clock.pendingTimers).toBe(0);
     await clock.advanceAsync(60_000);
     expect(build).toHaveBeenCalledTimes(1);
-    expect(clock.pendingTimers).toBe(0);
   });
 });
 
@@ -743,13 +787,17 @@ describe('invalidate and refresh', () => {
     expect(sub.read()).toBe(2);
   });
 
-  it('a watcher of an invalidated provider rebuilds with it', () => {
-    let n = 0;
-    const base = provider(() => ++n);
-    const view = provider((ref) => `n=${ref.watch(base)}`);
-    container.listen(view, () => {});
-    container.invalidate(base);
-    expect(container.read(view)).toBe('n=2');
+  it('a provider watched by a listened one is rebuilt at once on invalidation, with its watcher', () => {
+    const stream = new TestStream<number>();
+    const pool = streamProvider(() => stream);
+    const rows = provider((ref) => ref.watch(pool).value ?? -1);
+    const seen: number[] = [];
+    container.listen(rows, (_prev, next) => seen.push(next));
+    stream.emit(1);
+    container.invalidate(pool);
+    expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 1]);
+    stream.emit(2);
+    expect(seen).toEqual([1, 2]);
   });
 });
 

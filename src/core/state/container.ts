@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock/clock';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
 import { systemClock } from '../platform/clock/system-clock';
 import { AsyncValue } from './async-value';
 import { isRecomputable, MAX_RECOMPUTES, recomputeDelayMs } from './auto-recompute';
@@ -169,6 +169,7 @@ class Element {
   ref: RefImpl | null = null;
   controller: object | undefined;
   deferred: Deferred | undefined;
+  private recomputeTimer: TimerHandle | undefined;
 
   constructor(
     readonly container: ProviderContainer,
@@ -304,6 +305,8 @@ class Element {
           return element.readValue();
         },
         setState: (state) => {
+          // What the controller sets supersedes the failed build: no recomputation over it.
+          element.cancelRecompute();
           if (element.provider.kind === 'notifier') element.setSync(state);
           else element.setAsync(state as AsyncValue<unknown>);
         },
@@ -386,9 +389,9 @@ class Element {
       return;
     }
     this.setAsync(failed.withPrevious(this.value as AsyncValue<unknown>).asRetrying());
-    const clock = this.container.clock;
-    const timer = clock.setTimeout(
+    this.recomputeTimer = this.container.clock.setTimeout(
       () => {
+        this.recomputeTimer = undefined;
         if (!ref.mounted) return;
         this.recomputes++;
         this.pendingCause = 'retry';
@@ -397,7 +400,13 @@ class Element {
       },
       recomputeDelayMs(this.recomputes + 1),
     );
-    ref.onDispose(() => clock.clearTimeout(timer));
+    ref.onDispose(() => this.cancelRecompute());
+  }
+
+  cancelRecompute(): void {
+    if (this.recomputeTimer === undefined) return;
+    this.container.clock.clearTimeout(this.recomputeTimer);
+    this.recomputeTimer = undefined;
   }
 
   private setOverrideValue(value: unknown): void {

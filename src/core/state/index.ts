@@ -17,7 +17,8 @@
  * - Display rule (`AsyncValue.display()/when()`): first load, reloading and automatic
  *   recomputation show loading; refreshing shows data; an error shows error even with a value.
  * - A failed future or async-controller build is recomputed up to 10 times after 200 ms,
- *   doubling to 6.4 s (container clock), reading as loading with the error attached meanwhile.
+ *   doubling to 6.4 s (container clock), reading as loading with the error attached meanwhile;
+ *   a state the controller sets meanwhile cancels it.
  *   TypeError, RangeError, ReferenceError, SyntaxError and FormatError are not recomputed, nor
  *   are stream errors; `retry: false` turns it off. `p.future` rejects with the first failure
  *   and does not wait for the recomputation; a later success gives a new, resolved promise.
