@@ -24,37 +24,57 @@ test.beforeEach(async () => {
   await control.clearTelemetry();
 });
 
-test('an error thrown and left uncaught in the app reaches the collector as one fatal report', async ({
+test('the app starts without console errors and tags the reports as signed out', async ({
   page,
 }) => {
-  await openApp(page);
-  const marker = `uncaught-${Date.now()}`;
-  await page.evaluate((text) => {
-    setTimeout(() => {
-      throw new Error(text);
-    });
-  }, marker);
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
 
-  await expect.poll(() => errorReportsMentioning(marker)).toHaveLength(1);
-  // Nothing else arrives for it later (a second hook would report it again).
-  await page.waitForTimeout(500);
-  const reports = await errorReportsMentioning(marker);
-  expect(reports).toHaveLength(1);
-  expect(reports[0]?.fatal).toBe(true);
+  await openApp(page);
+  await expect
+    .poll(async () => (await control.telemetry()).filter((report) => report.type !== 'error'))
+    .toEqual(
+      expect.arrayContaining([
+        { type: 'collection', enabled: true },
+        { type: 'userId', userId: '' },
+        { type: 'customKey', key: 'role', value: '' },
+      ]),
+    );
+  expect(problems).toEqual([]);
+  expect(await control.telemetry()).not.toContainEqual(expect.objectContaining({ type: 'error' }));
 });
 
-test('a promise rejection nobody handles reaches the collector as one fatal report', async ({
-  page,
-}) => {
-  await openApp(page);
-  const marker = `unhandled-${Date.now()}`;
-  await page.evaluate((text) => {
-    void Promise.reject(new Error(text));
-  }, marker);
+const uncaughtFailures = [
+  {
+    name: 'an error thrown in a callback nobody awaits',
+    leave: (text: string) => {
+      setTimeout(() => {
+        throw new Error(text);
+      });
+    },
+  },
+  {
+    name: 'a promise rejection nobody handles',
+    leave: (text: string) => {
+      void Promise.reject(new Error(text));
+    },
+  },
+];
 
-  await expect.poll(() => errorReportsMentioning(marker)).toHaveLength(1);
-  await page.waitForTimeout(500);
-  const reports = await errorReportsMentioning(marker);
-  expect(reports).toHaveLength(1);
-  expect(reports[0]?.fatal).toBe(true);
-});
+for (const { name, leave } of uncaughtFailures) {
+  test(`${name} reaches the collector as one fatal report`, async ({ page }) => {
+    await openApp(page);
+    const marker = `uncaught-${Date.now()}`;
+    await page.evaluate(leave, marker);
+
+    await expect.poll(() => errorReportsMentioning(marker)).toHaveLength(1);
+    // Nothing else arrives for it later (a second hook would report it again).
+    await page.waitForTimeout(500);
+    const reports = await errorReportsMentioning(marker);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.fatal).toBe(true);
+  });
+}

@@ -4,19 +4,19 @@ import { FakeAuthPort } from '../core/auth/fake-auth-port';
 import { InMemoryPreferenceStore, preferenceStoreProvider } from '../core/platform/preferences';
 import { ProviderContainer, ProviderScope } from '../core/state';
 import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../core/telemetry';
-import { APP_LOCALE_PREFERENCE_KEY } from './locale-controller';
+import { APP_LOCALE_PREFERENCE_KEY, localeControllerProvider } from './locale-controller';
 import { ZorvuRiderApp } from './zorvu-rider-app';
 
 afterEach(() => {
   ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
-function renderApp(saved: Record<string, string>) {
+function renderApp(saved: Record<string, string>, store = new InMemoryPreferenceStore(saved)) {
   const port = new FakeAuthPort();
   const container = new ProviderContainer({
     overrides: [
       authPortProvider.overrideWithValue(port),
-      preferenceStoreProvider.overrideWithValue(new InMemoryPreferenceStore(saved)),
+      preferenceStoreProvider.overrideWithValue(store),
     ],
   });
   render(
@@ -33,6 +33,25 @@ describe('ZorvuRiderApp', () => {
     expect(screen.getByRole('heading', { name: 'Zorvu Rider' })).toBeVisible();
     expect(document.title).toBe('Zorvu Rider');
     await waitFor(() => expect(document.documentElement.lang).toBe('tl'));
+  });
+
+  it.each([
+    ['a saved "fr"', 'fr', 'en'],
+    ['a saved ""', '', 'tl'],
+    ['a store that cannot be read', null, 'tl'],
+  ])('%s on a Tagalog device runs the app in %s', async (_label, saved, expected) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['tl-PH']);
+    document.documentElement.lang = 'xx';
+    const store = new InMemoryPreferenceStore(
+      saved === null ? {} : { [APP_LOCALE_PREFERENCE_KEY]: saved },
+    );
+    if (saved === null) store.failWith(new Error('storage unavailable'));
+    const { container } = renderApp({}, store);
+    await waitFor(() => {
+      const locale = container.read(localeControllerProvider);
+      expect(locale.hasValue || locale.hasError).toBe(true);
+    });
+    await waitFor(() => expect(document.documentElement.lang).toBe(expected));
   });
 
   it('keeps the telemetry bridge alive, so the signed-in user reaches the reports', async () => {

@@ -20,6 +20,23 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
+/** The rejections nobody handled while `run` ran; the page's guard would take these. */
+async function uncaughtRejectionsDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const runnerListeners = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    await run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off('unhandledRejection', listener);
+    for (const runnerListener of runnerListeners) process.on('unhandledRejection', runnerListener);
+  }
+  return seen;
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -175,6 +192,23 @@ describe('AuthController phone sign-in', () => {
     );
     await expect(sending).rejects.toBe(refused);
     expect(state().hasValue && state().value).toBeNull();
+  });
+
+  it('leaves a failed automatic sign-in uncaught once the code had been sent', async () => {
+    const { port, controller } = setUp();
+    const refused = new FirebaseAuthError('session-expired', 'The SMS code has expired.');
+    const sending = controller.sendOtp(PHONE);
+    await settle();
+    const callbacks = port.pendingVerification!.callbacks;
+    callbacks.codeSent('v-1');
+    await sending;
+
+    port.signInFailure = refused;
+    const uncaught = await uncaughtRejectionsDuring(async () => {
+      callbacks.verificationCompleted(port.credentialFromCode('v-1', '123456'));
+      await settle();
+    });
+    expect(uncaught).toEqual([refused]);
   });
 
   it('signOut forgets the pending verification', async () => {
