@@ -36,6 +36,12 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(large).toHaveCSS('height', '56px');
       await expect(large).toHaveCSS('background-color', 'rgb(255, 107, 53)');
       await expect(large).toHaveCSS('font-weight', '700');
+      // Not full width: as wide as its text plus 24 on either side.
+      const [buttonWidth, textWidth] = await large.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        (el.querySelector('span') as HTMLElement).getBoundingClientRect().width,
+      ]);
+      expect(buttonWidth).toBeCloseTo(textWidth + 48, 0);
       await expect(page.getByTestId('button-primary-medium')).toHaveCSS('height', '48px');
       await expect(page.getByTestId('button-loading')).toHaveCSS(
         'background-color',
@@ -77,14 +83,36 @@ for (const theme of ['light', 'dark'] as const) {
         'background-color',
         'rgba(255, 107, 53, 0.2)',
       );
-      await expect(
-        page.getByTestId('splash-loading').getByTestId('dots-pulse-loader'),
-      ).toBeVisible();
+      const dots = page.getByTestId('splash-loading').getByTestId('dots-pulse-loader');
+      await expect(dots).toBeVisible();
+      // Three dots on one 900 ms cycle, each a third of it further on.
+      const cycle = await dots.locator(':scope > *').evaluateAll((els) =>
+        els.map((el) => {
+          const s = getComputedStyle(el);
+          return `${s.animationDuration} ${s.animationIterationCount} ${s.animationDelay}`;
+        }),
+      );
+      expect(cycle).toEqual(['0.9s infinite 0s', '0.9s infinite -0.3s', '0.9s infinite -0.6s']);
+      await expect(page.getByTestId('zorvu-glass-nav')).toHaveCSS('backdrop-filter', 'blur(20px)');
       await expect(page.getByText('Resend code in 0:', { exact: false })).toBeVisible();
 
       // Show the focused look of the code boxes.
       await page.getByTestId('otp-field').focus();
-      await expect(page.locator('[data-otp-box="focused"]')).toHaveCount(1);
+      const focusedBox = page.locator('[data-otp-box="focused"]');
+      await expect(focusedBox).toHaveCount(1);
+      // 1.5 wide orange edge (1 of border, half a pixel inset) and the soft glow.
+      await expect(focusedBox).toHaveCSS(
+        'box-shadow',
+        'rgb(255, 107, 53) 0px 0px 0px 0.5px inset, rgba(255, 107, 53, 0.2) 0px 0px 12px 1px',
+      );
+      await expect(page.locator('[data-otp-box="empty"]').first()).toHaveCSS(
+        'border-top-color',
+        'rgba(255, 255, 255, 0.25)',
+      );
+      await expect(page.locator('[data-otp-box="filled"]').first()).toHaveCSS(
+        'background-color',
+        'rgba(255, 107, 53, 0.1)',
+      );
       await page.screenshot({ path: `${SHOTS}/kit-${theme}.png`, fullPage: true });
       for (const section of [
         'offline',

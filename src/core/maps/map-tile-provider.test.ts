@@ -86,7 +86,8 @@ describe('MapTileProvider', () => {
     expect(() => new MapTileProvider(template)).toThrow('{z}/{x}/{y}.png');
   });
 
-  it('names the app in the user agent the shell appends', () => {
+  it('names the app and the map component it runs in the user agent the shell appends', () => {
     expect(mapTileUserAgent).toContain('ph.zorvu.rider');
+    expect(mapTileUserAgent).toContain(`Leaflet ${L.version}`);
   });
 });

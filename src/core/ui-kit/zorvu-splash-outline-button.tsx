@@ -25,7 +25,9 @@ export function ZorvuSplashOutlineButton({
         borderRadius: 9999,
         overflow: 'hidden',
         backgroundColor: 'transparent',
-        border: `1.5px solid ${withAlpha('#FFFFFF', 0.25)}`,
+        // 1.5 wide: Chromium floors border widths to whole pixels, the inset half pixel adds the rest.
+        border: `1px solid ${withAlpha('#FFFFFF', 0.25)}`,
+        boxShadow: `inset 0 0 0 0.5px ${withAlpha('#FFFFFF', 0.25)}`,
         color: withAlpha('#FFFFFF', 0.8),
         fontFamily: 'inherit',
         fontSize: 14,

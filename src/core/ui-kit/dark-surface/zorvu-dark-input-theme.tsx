@@ -24,17 +24,22 @@ export function darkInputTheme(outer: Theme): Theme {
             '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
               borderColor: DarkSurface.border,
             },
+            // 1.5 wide when focused: Chromium floors border widths to whole pixels, so the
+            // fieldset keeps 1 and an inset half pixel adds the rest.
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: BrandColors.orange,
-              borderWidth: 1.5,
+              borderWidth: 1,
+              boxShadow: `inset 0 0 0 0.5px ${BrandColors.orange}`,
             },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': {
               borderColor: ERROR_RED,
               borderWidth: 1,
+              boxShadow: 'none',
             },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: ERROR_RED,
-              borderWidth: 1.5,
+              borderWidth: 1,
+              boxShadow: `inset 0 0 0 0.5px ${ERROR_RED}`,
             },
             '& .MuiInputAdornment-root': { color: white(0.5) },
           },

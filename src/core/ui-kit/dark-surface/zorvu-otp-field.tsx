@@ -66,8 +66,9 @@ function OtpBox({ slot, focused }: { slot: SlotProps; focused: boolean }) {
   const look = focused
     ? {
         backgroundColor: filled ? withAlpha(BrandColors.orange, 0.1) : white(0.08),
-        border: `1.5px solid ${BrandColors.orange}`,
-        boxShadow: `0 0 12px 1px ${withAlpha(BrandColors.orange, 0.2)}`,
+        // Chromium floors border widths to whole pixels; the inset half pixel makes it 1.5.
+        border: `1px solid ${BrandColors.orange}`,
+        boxShadow: `inset 0 0 0 0.5px ${BrandColors.orange}, 0 0 12px 1px ${withAlpha(BrandColors.orange, 0.2)}`,
       }
     : filled
       ? {
