@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   plugins: [react()],
+  cacheDir: process.env.ZORVU_VITE_CACHE_DIR || 'node_modules/.vite',
   server: { host: '127.0.0.1', port: Number(process.env.ZORVU_APP_PORT ?? 5173), strictPort: true },
   preview: {
     host: '127.0.0.1',

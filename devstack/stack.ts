@@ -164,7 +164,8 @@ export function appEnvFor(env: StackEnv): Record<string, string> {
 // Vite refuses the mode name "local" (it clashes with the ".local" env-file suffix).
 export const APP_MODE = 'devstack';
 
-function startApp(env: StackEnv, port: number): ManagedProcess {
+// Test runs use a Vite cache of their own, so they run beside `npm start` (Vite locks its cache).
+function startApp(env: StackEnv, port: number, ownCache: boolean): ManagedProcess {
   const require = createRequire(import.meta.url);
   const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   return spawnManaged(
@@ -173,7 +174,13 @@ function startApp(env: StackEnv, port: number): ManagedProcess {
     [viteBin, '--mode', APP_MODE, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, ...appEnvFor(env), ZORVU_APP_PORT: String(port), BROWSER: 'none' },
+      env: {
+        ...process.env,
+        ...appEnvFor(env),
+        ZORVU_APP_PORT: String(port),
+        BROWSER: 'none',
+        ...(ownCache ? { ZORVU_VITE_CACHE_DIR: 'node_modules/.vite-tests' } : {}),
+      },
     },
   );
 }
@@ -310,7 +317,11 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
 
     if (withApp && ports.app && env.urls.app) {
       log('starting the app');
-      const app = started('app', startApp(env, ports.app), (child: ManagedProcess) => child.stop());
+      const app = started(
+        'app',
+        startApp(env, ports.app, options.ports === 'free'),
+        (child: ManagedProcess) => child.stop(),
+      );
       await waitUntilAnswering(env.urls.app, {
         process: app,
         timeoutMs: 30_000,
