@@ -96,6 +96,17 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('zorvu-glass-nav')).toHaveCSS('backdrop-filter', 'blur(20px)');
       await expect(page.getByText('Resend code in 0:', { exact: false })).toBeVisible();
 
+      // The dark sign-in field: white 8 % fill, 1.5 orange edge when focused.
+      const phone = page.getByPlaceholder('917 123 4567');
+      await phone.focus();
+      const outline = page.locator('.MuiOutlinedInput-root.Mui-focused fieldset');
+      await expect(outline).toHaveCSS('border-top-color', 'rgb(255, 107, 53)');
+      await expect(outline).toHaveCSS('box-shadow', 'rgb(255, 107, 53) 0px 0px 0px 0.5px inset');
+      await expect(page.locator('.MuiOutlinedInput-root.Mui-focused')).toHaveCSS(
+        'background-color',
+        'rgba(255, 255, 255, 0.08)',
+      );
+
       // Show the focused look of the code boxes.
       await page.getByTestId('otp-field').focus();
       const focusedBox = page.locator('[data-otp-box="focused"]');
