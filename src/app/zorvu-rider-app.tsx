@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../core/state';
 import { telemetryAuthBridgeProvider } from '../core/telemetry/telemetry-auth-bridge';
 import { ZorvuThemeProvider } from '../core/theme';
+import { ModalHost, modalBusProvider, SnackbarHost, snackbarBusProvider } from '../core/ui-kit';
 import { resolveAppLanguage } from './app-language';
 import { localeControllerProvider } from './locale-controller';
 import { RoutedContent } from './routed-content';
@@ -19,6 +20,8 @@ export function ZorvuRiderApp() {
   // Watching keeps the bridge alive for the whole run: the user id and role reach telemetry.
   useWatch(telemetryAuthBridgeProvider);
   const saved = useWatch(localeControllerProvider);
+  const snackbars = useWatch(snackbarBusProvider);
+  const modals = useWatch(modalBusProvider);
   const appLocale = saved.display() === 'data' ? (saved.value ?? null) : null;
   const language = resolveAppLanguage(appLocale, navigator.languages ?? [navigator.language]);
 
@@ -32,8 +35,13 @@ export function ZorvuRiderApp() {
   return (
     <ZorvuThemeProvider>
       <GlobalStyles styles={themeChange} />
-      {/* Seam: the foreground-location lifecycle scope wraps the routed content once it exists. */}
-      <RoutedContent />
+      {/* Snack bars and modals sit above the pages, so they outlive the page that showed them. */}
+      <SnackbarHost bus={snackbars}>
+        <ModalHost bus={modals}>
+          {/* Seam: the foreground-location lifecycle scope wraps the routed content once it exists. */}
+          <RoutedContent />
+        </ModalHost>
+      </SnackbarHost>
     </ZorvuThemeProvider>
   );
 }
