@@ -38,7 +38,9 @@ export abstract class ApiException extends Error {
   }
 
   /** The kind's fields in order, message first (text form, equality and hash use them). */
-  protected abstract fields(): ReadonlyArray<readonly [string, unknown]>;
+  protected fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [['message', this.message]];
+  }
 
   override toString(): string {
     const parts = this.fields().map(([name, value]) => `${name}: ${valueText(value)}`);
@@ -100,41 +102,26 @@ export abstract class ApiException extends Error {
 export class ApiNetworkException extends ApiException {
   override readonly name = 'ApiNetworkException';
   readonly kind = 'network';
-  protected fields() {
-    return [['message', this.message]] as const;
-  }
 }
 
 export class ApiTimeoutException extends ApiException {
   override readonly name = 'ApiTimeoutException';
   readonly kind = 'timeout';
-  protected fields() {
-    return [['message', this.message]] as const;
-  }
 }
 
 export class ApiUnauthorizedException extends ApiException {
   override readonly name = 'ApiUnauthorizedException';
   readonly kind = 'unauthorized';
-  protected fields() {
-    return [['message', this.message]] as const;
-  }
 }
 
 export class ApiForbiddenException extends ApiException {
   override readonly name = 'ApiForbiddenException';
   readonly kind = 'forbidden';
-  protected fields() {
-    return [['message', this.message]] as const;
-  }
 }
 
 export class ApiNotFoundException extends ApiException {
   override readonly name = 'ApiNotFoundException';
   readonly kind = 'notFound';
-  protected fields() {
-    return [['message', this.message]] as const;
-  }
 }
 
 export class ApiValidationException extends ApiException {
@@ -151,7 +138,7 @@ export class ApiValidationException extends ApiException {
     );
   }
 
-  protected fields() {
+  protected override fields() {
     return [
       ['message', this.message],
       ['fieldErrors', this.fieldErrors],
@@ -170,7 +157,7 @@ export class ApiConflictException extends ApiException {
     super(message);
   }
 
-  protected fields() {
+  protected override fields() {
     return [
       ['message', this.message],
       ['code', this.code],
@@ -189,7 +176,7 @@ export class ApiServerException extends ApiException {
     super(message);
   }
 
-  protected fields() {
+  protected override fields() {
     return [
       ['message', this.message],
       ['statusCode', this.statusCode],
@@ -207,7 +194,7 @@ export class ApiUnknownException extends ApiException {
     this.cause = cause ?? null;
   }
 
-  protected fields() {
+  protected override fields() {
     return [
       ['message', this.message],
       ['cause', this.cause],
