@@ -1,3 +1,4 @@
+import { assignFields } from '../utils/assign-fields';
 import { FormatError } from '../utils/format-error';
 import type { AuthPortUser } from './auth-port';
 import { ZorvuRole } from './zorvu-role';
@@ -7,27 +8,27 @@ export interface ZorvuUserFields {
   readonly email: string;
   readonly emailVerified: boolean;
   readonly role: ZorvuRole;
+  /** The hub claim "service_area_id". */
   readonly serviceAreaId: string | null;
   readonly storeId: string | null;
 }
 
-/** The signed-in user; role, hub and store come from the identity token's claims. */
-export class ZorvuUser implements ZorvuUserFields {
-  readonly uid: string;
-  readonly email: string;
-  readonly emailVerified: boolean;
-  readonly role: ZorvuRole;
-  /** The hub claim "service_area_id". */
-  readonly serviceAreaId: string | null;
-  readonly storeId: string | null;
+const zorvuUserFieldOrder = {
+  uid: true,
+  email: true,
+  emailVerified: true,
+  role: true,
+  serviceAreaId: true,
+  storeId: true,
+} as const satisfies Record<keyof ZorvuUserFields, true>;
 
+export interface ZorvuUser extends ZorvuUserFields {}
+
+/** The signed-in user; role, hub and store come from the identity token's claims. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: assignFields sets every field; zorvuUserFieldOrder is checked complete
+export class ZorvuUser {
   constructor(fields: ZorvuUserFields) {
-    this.uid = fields.uid;
-    this.email = fields.email;
-    this.emailVerified = fields.emailVerified;
-    this.role = fields.role;
-    this.serviceAreaId = fields.serviceAreaId;
-    this.storeId = fields.storeId;
+    assignFields<ZorvuUserFields>(this, fields, zorvuUserFieldOrder);
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import { assignFields } from '../../../core/utils/assign-fields';
 import { sameFields } from '../domain/record-text';
 
 /** Body of PATCH "rider/availability"; the coordinates go as null when absent. */
@@ -52,26 +53,24 @@ export interface RiderOnboardFields {
   readonly email: string;
 }
 
-/** Body of POST "rider/onboard". */
-export class RiderOnboardDto implements RiderOnboardFields {
-  readonly firebaseUid: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly vehicleType: string;
-  readonly plateNumber: string;
-  readonly licenseNumber: string;
-  readonly serviceAreaId: string;
-  readonly email: string;
+const riderOnboardFieldOrder = {
+  firebaseUid: true,
+  name: true,
+  phone: true,
+  vehicleType: true,
+  plateNumber: true,
+  licenseNumber: true,
+  serviceAreaId: true,
+  email: true,
+} as const satisfies Record<keyof RiderOnboardFields, true>;
 
+export interface RiderOnboardDto extends RiderOnboardFields {}
+
+/** Body of POST "rider/onboard". */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: assignFields sets every field; riderOnboardFieldOrder is checked complete
+export class RiderOnboardDto {
   constructor(f: RiderOnboardFields) {
-    this.firebaseUid = f.firebaseUid;
-    this.name = f.name;
-    this.phone = f.phone;
-    this.vehicleType = f.vehicleType;
-    this.plateNumber = f.plateNumber;
-    this.licenseNumber = f.licenseNumber;
-    this.serviceAreaId = f.serviceAreaId;
-    this.email = f.email;
+    assignFields<RiderOnboardFields>(this, f, riderOnboardFieldOrder);
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import { assignFields } from '../../../core/utils/assign-fields';
 import type { RiderDto } from '../data/rider-dto';
 import { recordText, sameFields } from './record-text';
 import { VehicleType } from './vehicle-type';
@@ -24,49 +25,36 @@ export interface RiderProfileFields {
   readonly completionRatePercent: number;
 }
 
-/** The signed-in rider as the backend holds it. Immutable; equal by value. */
-export class RiderProfile implements RiderProfileFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly name: string;
-  readonly vehicleType: VehicleType;
-  readonly isOnline: boolean;
-  readonly isAvailable: boolean;
-  readonly isActive: boolean;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly plateNumber: string | null;
-  readonly licenseNumber: string | null;
-  readonly serviceAreaId: string | null;
-  readonly serviceAreaName: string | null;
-  readonly totalDeliveries: number;
-  readonly weeklyDeliveries: number;
-  readonly weeklyEarnings: number;
-  readonly activeOrderCount: number;
-  readonly unremittedFloat: number;
-  readonly completionRatePercent: number;
+// Declaration order matters for the text form.
+const riderProfileFieldOrder = {
+  id: true,
+  userId: true,
+  name: true,
+  vehicleType: true,
+  isOnline: true,
+  isAvailable: true,
+  isActive: true,
+  email: true,
+  phone: true,
+  plateNumber: true,
+  licenseNumber: true,
+  serviceAreaId: true,
+  serviceAreaName: true,
+  totalDeliveries: true,
+  weeklyDeliveries: true,
+  weeklyEarnings: true,
+  activeOrderCount: true,
+  unremittedFloat: true,
+  completionRatePercent: true,
+} as const satisfies Record<keyof RiderProfileFields, true>;
 
+export interface RiderProfile extends RiderProfileFields {}
+
+/** The signed-in rider as the backend holds it. Immutable; equal by value. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: assignFields sets every field; riderProfileFieldOrder is checked complete
+export class RiderProfile {
   constructor(f: RiderProfileFields) {
-    // Declaration order matters for the text form.
-    this.id = f.id;
-    this.userId = f.userId;
-    this.name = f.name;
-    this.vehicleType = f.vehicleType;
-    this.isOnline = f.isOnline;
-    this.isAvailable = f.isAvailable;
-    this.isActive = f.isActive;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.plateNumber = f.plateNumber;
-    this.licenseNumber = f.licenseNumber;
-    this.serviceAreaId = f.serviceAreaId;
-    this.serviceAreaName = f.serviceAreaName;
-    this.totalDeliveries = f.totalDeliveries;
-    this.weeklyDeliveries = f.weeklyDeliveries;
-    this.weeklyEarnings = f.weeklyEarnings;
-    this.activeOrderCount = f.activeOrderCount;
-    this.unremittedFloat = f.unremittedFloat;
-    this.completionRatePercent = f.completionRatePercent;
+    assignFields<RiderProfileFields>(this, f, riderProfileFieldOrder);
     Object.freeze(this);
   }
 
