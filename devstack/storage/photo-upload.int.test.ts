@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, expect, it } from 'vitest';
 import { stackControl, stackEnv } from '../../test/stack-env';
-import { signInWithPhoneOnEmulator } from '../emulators/phone-sign-in';
+import { signInOnStack } from '../../test/stack-sign-in';
 import { SEED_UIDS } from '../world/seed-phones';
 
 const control = stackControl();
@@ -10,11 +10,7 @@ let idToken: string;
 
 beforeAll(async () => {
   await control.reset();
-  const env = stackEnv();
-  ({ idToken } = await signInWithPhoneOnEmulator(
-    { authEmulatorUrl: env.urls.authEmulator, projectId: env.projectId },
-    env.phones.rider,
-  ));
+  idToken = await signInOnStack(stackEnv().phones.rider);
 });
 
 it('uploads a proof-of-delivery photo through the signed URL the backend hands out', async () => {

@@ -1,33 +1,19 @@
 // @vitest-environment node
 import { stackControl, stackEnv } from '../../../test/stack-env';
-import { signInWithPhoneOnEmulator } from '../../emulators/phone-sign-in';
+import { callStackApi, signInOnStack } from '../../../test/stack-sign-in';
 
 const control = stackControl();
 let idToken: string;
 
 beforeAll(async () => {
-  const env = stackEnv();
-  const session = await signInWithPhoneOnEmulator(
-    { authEmulatorUrl: env.urls.authEmulator, projectId: env.projectId },
-    env.phones.rider,
-  );
-  idToken = session.idToken;
+  idToken = await signInOnStack(stackEnv().phones.rider);
 });
 
 beforeEach(() => control.reset());
 afterEach(() => control.setFlags({ directionsGpsStale: false, routingUnavailable: false }));
 
-async function api(method: string, path: string, body?: object) {
-  const response = await fetch(`${stackEnv().urls.apiBase}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${idToken}`,
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: response.status, body: await response.json() };
+function api(method: string, path: string, body?: object) {
+  return callStackApi(idToken, method, path, body);
 }
 
 describe('a single delivery against the running stack', () => {

@@ -1,34 +1,13 @@
 // @vitest-environment node
 import { stackControl, stackEnv } from '../../../test/stack-env';
-import { decodeTokenClaims, signInWithPhoneOnEmulator } from '../../emulators/phone-sign-in';
+import { callStackApi as api, signInOnStack as signIn } from '../../../test/stack-sign-in';
+import { decodeTokenClaims } from '../../emulators/phone-sign-in';
 
 // Real Auth emulator tokens: the claims the backend grants reach the next token.
 const control = stackControl();
 
 beforeEach(() => control.reset());
 afterAll(() => control.reset());
-
-async function signIn(phone: string): Promise<string> {
-  const env = stackEnv();
-  const session = await signInWithPhoneOnEmulator(
-    { authEmulatorUrl: env.urls.authEmulator, projectId: env.projectId },
-    phone,
-  );
-  return session.idToken;
-}
-
-async function api(idToken: string, method: string, path: string, body?: object) {
-  const response = await fetch(`${stackEnv().urls.apiBase}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${idToken}`,
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: response.status, body: await response.json() };
-}
 
 describe('the rider profile against the running stack', () => {
   it('onboards a new phone, whose next token carries the rider role and hub', async () => {

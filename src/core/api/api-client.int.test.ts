@@ -1,7 +1,7 @@
 // @vitest-environment node
 
-import { signInWithPhoneOnEmulator } from '../../../devstack/emulators/phone-sign-in';
 import { stackControl, stackEnv } from '../../../test/stack-env';
+import { signInOnStack } from '../../../test/stack-sign-in';
 import { CollectorTelemetryReporter } from '../telemetry/collector-telemetry-reporter';
 import { NullTelemetryReporter } from '../telemetry/telemetry-reporter';
 import { ZorvuTelemetry } from '../telemetry/zorvu-telemetry';
@@ -17,12 +17,7 @@ let idToken: string;
 let client: ApiClient;
 
 beforeAll(async () => {
-  const env = stackEnv();
-  const session = await signInWithPhoneOnEmulator(
-    { authEmulatorUrl: env.urls.authEmulator, projectId: env.projectId },
-    env.phones.rider,
-  );
-  idToken = session.idToken;
+  idToken = await signInOnStack(stackEnv().phones.rider);
 });
 
 beforeEach(async () => {
