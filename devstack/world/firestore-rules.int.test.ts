@@ -56,6 +56,18 @@ function clientAs(token: Record<string, unknown> | null): Firestore {
 
 const seedRider = { sub: SEED_UIDS.rider, role: 'rider', service_area_id: SEED_HUB_ID };
 
+/** The seeded rider's own live position, with `change` laid over it. */
+function seedRiderPosition(change: Record<string, unknown> = {}) {
+  return {
+    lat: 14.55,
+    lng: 121.02,
+    serviceAreaId: SEED_HUB_ID,
+    updatedAt: serverTimestamp(),
+    firebaseUid: SEED_UIDS.rider,
+    ...change,
+  };
+}
+
 beforeAll(async () => {
   // Refused writes are expected here; keep the SDK from logging each one.
   setLogLevel('silent');
@@ -122,13 +134,7 @@ describe('a rider of the seeded hub', () => {
 
   it("writes its own live position and no one else's", async () => {
     const db = clientAs(seedRider);
-    const position = {
-      lat: 14.55,
-      lng: 121.02,
-      serviceAreaId: SEED_HUB_ID,
-      updatedAt: serverTimestamp(),
-      firebaseUid: SEED_UIDS.rider,
-    };
+    const position = seedRiderPosition();
     await expect(
       setDoc(doc(db, 'riderLocations', SEED_UIDS.rider), position, { merge: true }),
     ).resolves.toBeUndefined();
@@ -166,14 +172,7 @@ describe('is refused', () => {
     ['a latitude that is text', { lat: '14.55' }],
   ])('a live position with %s', async (_case, change) => {
     const db = clientAs(seedRider);
-    const position = {
-      lat: 14.55,
-      lng: 121.02,
-      serviceAreaId: SEED_HUB_ID,
-      updatedAt: serverTimestamp(),
-      firebaseUid: SEED_UIDS.rider,
-      ...change,
-    };
+    const position = seedRiderPosition(change);
     await expect(
       setDoc(doc(db, 'riderLocations', SEED_UIDS.rider), position, { merge: true }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
