@@ -6,6 +6,7 @@ import { ZorvuIntendedApp } from '../../auth/zorvu-intended-app';
 import { ZorvuRole } from '../../auth/zorvu-role';
 import { BrandColors, withAlpha } from '../../theme/brand-colors';
 import { ZorvuSplashPrimaryButton } from '../zorvu-splash-primary-button';
+import { darkCircleSx } from './dark-circle-sx';
 import { DarkSurface, white } from './dark-surface-colors';
 
 const ROLE_WORDS = new Map<ZorvuRole, { words: string; article: 'a' | 'an' }>([
@@ -111,19 +112,7 @@ function MismatchHeroBadge() {
         background: `radial-gradient(circle closest-side, ${withAlpha(BrandColors.orange, 0.18)}, ${withAlpha(BrandColors.orange, 0)})`,
       }}
     >
-      <Box
-        sx={{
-          boxSizing: 'border-box',
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          backgroundColor: DarkSurface.fill,
-          border: `1px solid ${DarkSurface.border}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box sx={darkCircleSx(88)}>
         <SwapHorizRounded sx={{ fontSize: 44, color: BrandColors.orange }} />
       </Box>
     </Box>
