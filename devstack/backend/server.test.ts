@@ -251,20 +251,17 @@ describe('hub and onboarding claims', () => {
       ServiceAreaId: 'hub-makati',
       Email: '',
     };
-    const foreign = await backend.app.inject({
-      method: 'POST',
-      url: '/api/rider/onboard',
-      headers: bearer('notOnboarded'),
-      payload: { ...form, FirebaseUid: SEED_UIDS.rider },
-    });
+    const onboard = (firebaseUid: string) =>
+      backend.app.inject({
+        method: 'POST',
+        url: '/api/rider/onboard',
+        headers: bearer('notOnboarded'),
+        payload: { ...form, FirebaseUid: firebaseUid },
+      });
+    const foreign = await onboard(SEED_UIDS.rider);
     expect(foreign.statusCode).toBe(403);
 
-    const own = await backend.app.inject({
-      method: 'POST',
-      url: '/api/rider/onboard',
-      headers: bearer('notOnboarded'),
-      payload: { ...form, FirebaseUid: SEED_UIDS.newRider },
-    });
+    const own = await onboard(SEED_UIDS.newRider);
     expect(own.statusCode).toBe(200);
     expect(own.json().Data).toMatchObject({
       Name: 'Ana Cruz',
@@ -276,12 +273,7 @@ describe('hub and onboarding claims', () => {
       service_area_id: 'hub-makati',
     });
 
-    const again = await backend.app.inject({
-      method: 'POST',
-      url: '/api/rider/onboard',
-      headers: bearer('notOnboarded'),
-      payload: { ...form, FirebaseUid: SEED_UIDS.newRider },
-    });
+    const again = await onboard(SEED_UIDS.newRider);
     expect(again.statusCode).toBe(409);
   });
 });
