@@ -1,7 +1,6 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
-import { buildPoolRows } from '../../src/features/dispatch/domain/build-pool-rows';
-import { DispatchOrder } from '../../src/features/dispatch/domain/dispatch-order';
+import { buildPoolRows, DispatchOrder } from '../../src/features/dispatch';
 import { DELIVERY_SLOTS_COLLECTION, ORDER_STATUS_COLLECTION } from './documents';
 import { MemoryMirror, MemoryUserDirectory } from './memory-mirror';
 import { SEED_HUB_ID, SEED_UIDS } from './seed-phones';

@@ -1,5 +1,5 @@
 import { deleteApp, getApps } from 'firebase/app';
-import { firebaseAuth } from '../core/auth/firebase-auth-instance';
+import { firebaseAuth } from '../core/auth';
 import { initializeFirebaseOnce } from './firebase-start-up';
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { firebaseEmulatorSettings, firebaseStartupOptions } from '../config';
-import { connectAuthToEmulator, firebaseAuth } from '../core/auth/firebase-auth-instance';
+import { connectAuthToEmulator, firebaseAuth } from '../core/auth';
 
 /**
  * Initialises the default Firebase app unless one exists already (a second initialisation would

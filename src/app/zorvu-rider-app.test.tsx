@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { authPortProvider } from '../core/auth/auth-port-provider';
-import { FakeAuthPort } from '../core/auth/fake-auth-port';
+import { authPortProvider, FakeAuthPort } from '../core/auth';
 import { InMemoryPreferenceStore, preferenceStoreProvider } from '../core/platform/preferences';
 import { ProviderContainer, ProviderScope } from '../core/state';
 import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../core/telemetry';

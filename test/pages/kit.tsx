@@ -12,11 +12,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZorvuRole } from '../../src/core/auth/zorvu-role';
-import { connectivityStreamProvider } from '../../src/core/platform/connectivity/connectivity-service-providers';
+import { ZorvuRole } from '../../src/core/auth';
+import { connectivityStreamProvider } from '../../src/core/platform/connectivity';
 import { ProviderScope, type Subscribable } from '../../src/core/state';
-import { BrandColors, StatusColors } from '../../src/core/theme/brand-colors';
-import { ZorvuThemeProvider } from '../../src/core/theme/zorvu-theme-provider';
+import { BrandColors, StatusColors, ZorvuThemeProvider } from '../../src/core/theme';
 import {
   AssetIcon,
   BrandAuthHeader,

@@ -2,9 +2,7 @@
 
 import { stackControl, stackEnv } from '../../../test/stack-env';
 import { signInOnStack } from '../../../test/stack-sign-in';
-import { CollectorTelemetryReporter } from '../telemetry/collector-telemetry-reporter';
-import { NullTelemetryReporter } from '../telemetry/telemetry-reporter';
-import { ZorvuTelemetry } from '../telemetry/zorvu-telemetry';
+import { CollectorTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../telemetry';
 import type { ApiClient } from './api-client';
 import { ApiNotFoundException, ApiUnauthorizedException } from './api-exception';
 import { apiPath } from './api-path';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../utils/format-error';
+import { FormatError } from '../utils';
 import { apiPath } from './api-path';
 
 describe('apiPath', () => {

@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/format-error';
+import { FormatError } from '../utils';
 
 /**
  * A REST path from a fixed base and ids: every id becomes exactly one encoded path segment, so

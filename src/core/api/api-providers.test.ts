@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { idTokenSourceProvider } from '../auth/id-token-source-provider';
+import { idTokenSourceProvider } from '../auth';
 import { ProviderContainer } from '../state';
 import {
   API_BASE_URL_NOT_OVERRIDDEN,

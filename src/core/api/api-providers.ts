@@ -1,4 +1,4 @@
-import { idTokenSourceProvider } from '../auth/id-token-source-provider';
+import { idTokenSourceProvider } from '../auth';
 import { provider } from '../state';
 import type { ApiClient } from './api-client';
 import { createApiClient } from './create-api-client';

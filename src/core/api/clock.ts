@@ -1,6 +1,6 @@
-import type { Clock } from '../platform/clock/clock';
+import type { Clock } from '../platform/clock';
 
-export { systemClock } from '../platform/clock/system-clock';
+export { systemClock } from '../platform/clock';
 
 /** The timers the REST client needs; the platform clock and its fake both fit. */
 export type TimerClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;

@@ -1,4 +1,4 @@
-import { ZorvuTelemetry } from '../telemetry/zorvu-telemetry';
+import { ZorvuTelemetry } from '../telemetry';
 import { type ApiInterceptor, type FailureOutcome, passOn } from './api-interceptor';
 import { loggablePath } from './api-request';
 import type { HttpFailure } from './http-failure';

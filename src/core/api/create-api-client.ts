@@ -1,4 +1,4 @@
-import type { IdTokenSource } from '../auth/id-token-source';
+import type { IdTokenSource } from '../auth';
 import { ApiClient } from './api-client';
 import { ApiResponseInterceptor } from './api-response-interceptor';
 import { systemClock, type TimerClock } from './clock';

@@ -1,5 +1,5 @@
-import { FirebaseAuthError } from '../auth/firebase-auth-error';
-import type { IdTokenSource } from '../auth/id-token-source';
+import type { IdTokenSource } from '../auth';
+import { FirebaseAuthError } from '../auth';
 import {
   type ApiInterceptor,
   type FailureOutcome,

@@ -1,8 +1,8 @@
 import { ProviderContainer } from '../state';
 import { authControllerProvider, OTP_TIMEOUT_MS } from './auth-controller';
 import { authPortProvider } from './auth-port-provider';
-import { FakeAuthPort } from './fake-auth-port';
 import { FirebaseAuthError } from './firebase-auth-error';
+import { FakeAuthPort } from './testing/fake-auth-port';
 import { ZorvuRole } from './zorvu-role';
 
 const PHONE = '+639171110001';

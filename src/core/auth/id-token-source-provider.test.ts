@@ -1,7 +1,7 @@
 import { ProviderContainer } from '../state';
 import { authPortProvider } from './auth-port-provider';
-import { FakeAuthPort } from './fake-auth-port';
 import { idTokenSourceProvider } from './id-token-source-provider';
+import { FakeAuthPort } from './testing/fake-auth-port';
 
 describe('idTokenSourceProvider', () => {
   it("gives the current user's token, a fresh one when forced, and null when signed out", async () => {

@@ -1,5 +1,5 @@
-import { FakeAuthPort } from './fake-auth-port';
 import { FirebaseAuthError } from './firebase-auth-error';
+import { FakeAuthPort } from './testing/fake-auth-port';
 import { followUserStates, type UserState } from './user-state-stream';
 
 function describeState(state: UserState): string {

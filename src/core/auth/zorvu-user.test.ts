@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/format-error';
+import { FormatError } from '../utils';
 import type { AuthPortUser } from './auth-port';
 import { ZorvuRole } from './zorvu-role';
 import { ZorvuUser } from './zorvu-user';

@@ -1,5 +1,4 @@
-import { assignFields } from '../utils/assign-fields';
-import { FormatError } from '../utils/format-error';
+import { assignFields, FormatError } from '../utils';
 import type { AuthPortUser } from './auth-port';
 import { ZorvuRole } from './zorvu-role';
 

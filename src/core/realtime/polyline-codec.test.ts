@@ -1,4 +1,4 @@
-import { latLng } from '../utils/lat-lng';
+import { latLng } from '../utils';
 import { PolylineCodec } from './polyline-codec';
 
 describe('PolylineCodec.encode', () => {

@@ -1,5 +1,5 @@
-import type { LatLng } from '../utils/lat-lng';
-import { roundHalfAwayFromZero } from '../utils/round-half-away-from-zero';
+import type { LatLng } from '../utils';
+import { roundHalfAwayFromZero } from '../utils';
 
 const PRECISION = 1e5;
 

@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/format-error';
+import { FormatError } from '../utils';
 
 /** A failed async build is recomputed at most this many times. */
 export const MAX_RECOMPUTES = 10;

@@ -1,5 +1,5 @@
 import { FakeClock, flushMicrotasks } from '../platform/clock';
-import { FormatError } from '../utils/format-error';
+import { FormatError } from '../utils';
 import {
   AsyncNotifier,
   AsyncValue,

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../platform/clock/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
 import { systemClock } from '../platform/clock/system-clock';
 import { AsyncValue } from './async-value';
 import { isRecomputable, MAX_RECOMPUTES, recomputeDelayMs } from './auto-recompute';

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { Clock } from '../platform/clock/clock';
+import type { Clock } from '../platform/clock';
 import { ProviderContainer } from './container';
 import type { Listener, ListenOptions, Override, ProviderBase } from './providers';
 

@@ -1,7 +1,7 @@
 export { CapacitorTelemetryReporter } from './capacitor-telemetry-reporter';
 export { CollectorTelemetryReporter } from './collector-telemetry-reporter';
-export { FakeTelemetryReporter, type RecordedEvent } from './fake-telemetry-reporter';
 export { telemetryRootErrorOptions } from './react-root-error-handlers';
+export { TelemetryAuthBridge, telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
 export {
   FATAL_CUSTOM_KEY,
   REASON_CUSTOM_KEY,
@@ -15,6 +15,7 @@ export {
   NullTelemetryReporter,
   type TelemetryReporter,
 } from './telemetry-reporter';
+export { FakeTelemetryReporter, type RecordedEvent } from './testing/fake-telemetry-reporter';
 export { type UncaughtErrorHandler, wireUncaughtErrorHooks } from './uncaught-error-hooks';
 export {
   type EventParameterValue,

@@ -1,10 +1,8 @@
-import { authPortProvider } from '../auth/auth-port-provider';
-import { FakeAuthPort } from '../auth/fake-auth-port';
-import { FirebaseAuthError } from '../auth/firebase-auth-error';
+import { authPortProvider, FakeAuthPort, FirebaseAuthError } from '../auth';
 import { ProviderContainer } from '../state';
-import { FakeTelemetryReporter } from './fake-telemetry-reporter';
 import { telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
 import { NullTelemetryReporter } from './telemetry-reporter';
+import { FakeTelemetryReporter } from './testing/fake-telemetry-reporter';
 import { ZorvuTelemetry } from './zorvu-telemetry';
 
 async function settle(): Promise<void> {

@@ -1,5 +1,5 @@
-import { authControllerProvider } from '../auth/auth-controller';
-import type { ZorvuUser } from '../auth/zorvu-user';
+import type { ZorvuUser } from '../auth';
+import { authControllerProvider } from '../auth';
 import { type AsyncValue, Notifier, notifierProvider } from '../state';
 import { ZorvuTelemetry } from './zorvu-telemetry';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTelemetryReporter } from './fake-telemetry-reporter';
 import { telemetryRootErrorOptions } from './react-root-error-handlers';
 import { NullTelemetryReporter } from './telemetry-reporter';
+import { FakeTelemetryReporter } from './testing/fake-telemetry-reporter';
 import { ZorvuTelemetry } from './zorvu-telemetry';
 
 let reporter: FakeTelemetryReporter;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { GreyColors } from '../theme/brand-colors';
+import { GreyColors } from '../theme';
 import { assetUrl, BrandAssets } from './asset-url';
 import { BrandWordmark } from './brand-wordmark';
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { BrandColors, withAlpha } from '../theme/brand-colors';
+import { BrandColors, withAlpha } from '../theme';
 
 export const PRODUCT_WORD = 'Zorvu';
 

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { connectivityStreamProvider } from '../platform/connectivity/connectivity-service-providers';
+import { connectivityStreamProvider } from '../platform/connectivity';
 import type { StreamObserver, Subscribable } from '../state';
 import { OfflineBanner } from './offline-banner';
 import { renderInKit } from './test-support';

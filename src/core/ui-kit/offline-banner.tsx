@@ -2,10 +2,9 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import type { ReactNode } from 'react';
-import { isOnlineFlag } from '../platform/connectivity/connectivity-service';
-import { connectivityStreamProvider } from '../platform/connectivity/connectivity-service-providers';
+import { connectivityStreamProvider, isOnlineFlag } from '../platform/connectivity';
 import { useWatch } from '../state';
-import { StatusColors } from '../theme/brand-colors';
+import { StatusColors } from '../theme';
 
 /** Puts the amber "No internet connection" strip above `children` while the device is offline. */
 export function OfflineBanner({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors, GreyColors, withAlpha } from '../theme/brand-colors';
+import { BrandColors, GreyColors, withAlpha } from '../theme';
 
 export type ZorvuButtonVariant = 'primary' | 'secondary';
 export type ZorvuButtonSize = 'large' | 'medium';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors, GreyColors, withAlpha } from '../theme/brand-colors';
+import { BrandColors, GreyColors, withAlpha } from '../theme';
 import { FitWidth } from './fit-width';
 
 /** One entry of the floating bar. */

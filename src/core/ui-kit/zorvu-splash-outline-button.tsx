@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { withAlpha } from '../theme/brand-colors';
+import { withAlpha } from '../theme';
 
 /** The outlined companion of the splash button, on the dark surface. */
 export function ZorvuSplashOutlineButton({

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { BrandColors, withAlpha } from '../theme/brand-colors';
+import { BrandColors, withAlpha } from '../theme';
 import { DotsPulseLoader } from './dots-pulse-loader';
 
 export interface ZorvuSplashPrimaryButtonProps {

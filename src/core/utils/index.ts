@@ -1,3 +1,4 @@
+export { assignFields } from './assign-fields';
 export { FormatError } from './format-error';
 export { geodesicDistanceMeters, vincentyDistanceMeters } from './geodesic-distance';
 export { formatUtcIso, type IsoDateTime, parseIsoDateTime, parseIsoInstant } from './iso-date-time';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect } from 'vitest';
-import { FakeTelemetryReporter } from '../../telemetry/fake-telemetry-reporter';
-import { ZorvuTelemetry } from '../../telemetry/zorvu-telemetry';
+import { FakeTelemetryReporter, ZorvuTelemetry } from '../../telemetry';
 import type { ApiClient } from '../api-client';
 import { createApiClient } from '../create-api-client';
 import { HttpFailure } from '../http-failure';

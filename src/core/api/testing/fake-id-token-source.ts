@@ -1,4 +1,4 @@
-import type { IdTokenSource } from '../../auth/id-token-source';
+import type { IdTokenSource } from '../../auth';
 
 /** A signed-in user (or nobody, with `null`) whose forced refresh the test controls. */
 export class FakeIdTokenSource implements IdTokenSource {

@@ -1,4 +1,4 @@
-import { FakeClock } from './fake-clock';
+import { FakeClock } from './testing/fake-clock';
 
 describe('FakeClock', () => {
   it('fires due timers in time order, each at its own time, and skips cleared ones', () => {

@@ -1,4 +1,4 @@
 export type { Clock, TimerHandle } from './clock';
 export { clockProvider } from './clock-provider';
-export { FakeClock, flushMicrotasks } from './fake-clock';
 export { systemClock } from './system-clock';
+export { FakeClock, flushMicrotasks } from './testing/fake-clock';

@@ -1,6 +1,6 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { CapacitorConnectivity } from './capacitor-connectivity';
-import { FakeConnectivity } from './fake-connectivity';
+import { FakeConnectivity } from './testing/fake-connectivity';
 
 function fakeNetwork(connected: boolean) {
   const listeners = new Set<(s: ConnectionStatus) => void>();

@@ -4,7 +4,7 @@ import {
   connectivityServiceProvider,
   connectivityStreamProvider,
 } from './connectivity-service-providers';
-import { FakeConnectivity } from './fake-connectivity';
+import { FakeConnectivity } from './testing/fake-connectivity';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

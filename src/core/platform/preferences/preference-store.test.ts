@@ -1,7 +1,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { CapacitorPreferenceStore } from './capacitor-preference-store';
-import { InMemoryPreferenceStore } from './in-memory-preference-store';
 import type { PreferenceStore } from './preference-store';
+import { InMemoryPreferenceStore } from './testing/in-memory-preference-store';
 
 /** A plugin whose calls take turns of unequal length, as a slow device's storage would. */
 function slowPlugin(): PreferencesPlugin & { data: Map<string, string> } {

@@ -1,4 +1,4 @@
-import { withAlpha } from '../../theme/brand-colors';
+import { withAlpha } from '../../theme';
 
 /** White at the opacities the dark sign-in surface draws with. */
 export const white = (alpha: number) => withAlpha('#FFFFFF', alpha);

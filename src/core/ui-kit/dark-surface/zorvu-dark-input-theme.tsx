@@ -1,6 +1,6 @@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors, withAlpha } from '../../theme/brand-colors';
+import { BrandColors, withAlpha } from '../../theme';
 import { DarkSurface, white } from './dark-surface-colors';
 
 const ERROR_RED = '#F04438';

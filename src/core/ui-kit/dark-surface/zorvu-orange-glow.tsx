@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { withAlpha } from '../../theme/brand-colors';
+import { withAlpha } from '../../theme';
 
 /**
  * A soft orange disc behind the page content. `x` and `y` place its centre in the range -1

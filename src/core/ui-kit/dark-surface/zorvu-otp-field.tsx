@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useRef } from 'react';
-import { BrandColors, withAlpha } from '../../theme/brand-colors';
+import { BrandColors, withAlpha } from '../../theme';
 import { white } from './dark-surface-colors';
 
 export interface ZorvuOtpFieldProps {

@@ -1,6 +1,6 @@
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import Box from '@mui/material/Box';
-import { BrandColors } from '../../theme/brand-colors';
+import { BrandColors } from '../../theme';
 import { darkCircleSx } from './dark-circle-sx';
 
 /** The round message badge above the code step's title. */

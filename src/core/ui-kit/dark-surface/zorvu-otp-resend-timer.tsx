@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BrandColors } from '../../theme/brand-colors';
+import { BrandColors } from '../../theme';
 import { white } from './dark-surface-colors';
 
 /** "m:ss" of a number of seconds, e.g. 30 → "0:30", 75 → "1:15". */

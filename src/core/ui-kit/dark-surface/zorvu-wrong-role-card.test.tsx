@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { ZorvuIntendedApp } from '../../auth/zorvu-intended-app';
-import { ZorvuRole } from '../../auth/zorvu-role';
+import { ZorvuIntendedApp, ZorvuRole } from '../../auth';
 import { renderInKit } from '../test-support';
 import { ZorvuWrongRoleCard } from './zorvu-wrong-role-card';
 

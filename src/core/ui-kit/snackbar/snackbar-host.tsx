@@ -15,7 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StatusColors } from '../../theme/brand-colors';
+import { StatusColors } from '../../theme';
 import type {
   ShownSnackbar,
   SnackbarBus,

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../../core/platform/preferences';
-import { formatUtcIso, parseIsoInstant } from '../../../core/utils/iso-date-time';
+import { formatUtcIso, parseIsoInstant } from '../../../core/utils';
 
 export const DECLINED_PREFERENCE_KEY = 'rider.declined.v1';
 export const DECLINED_MAX_ENTRIES = 50;

@@ -1,7 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
-import { OrderStatus } from '../../../core/domain/order-status';
-import { OrderType } from '../../../core/domain/order-type';
-import { PaymentMethod } from '../../../core/domain/payment-method';
+import { OrderStatus, OrderType, PaymentMethod } from '../../../core/domain';
 import { DispatchOrder } from './dispatch-order';
 
 const timestamp = (ms: number) => Timestamp.fromMillis(ms);

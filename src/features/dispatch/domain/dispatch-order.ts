@@ -1,7 +1,5 @@
-import { OrderStatus } from '../../../core/domain/order-status';
-import { OrderType } from '../../../core/domain/order-type';
-import { PaymentMethod } from '../../../core/domain/payment-method';
-import { orderNumberText } from '../../../core/utils/order-number-text';
+import { OrderStatus, OrderType, PaymentMethod } from '../../../core/domain';
+import { orderNumberText } from '../../../core/utils';
 import { nullableInt, nullableNumber, nullableString, nullableTime } from './firestore-values';
 
 export interface DispatchOrderFields {

@@ -1,4 +1,4 @@
-import { latLng } from '../../../core/utils/lat-lng';
+import { latLng } from '../../../core/utils';
 import { DispatchOrder } from './dispatch-order';
 import { orderStopsByNearestNeighbor } from './order-stops-by-nearest-neighbor';
 

@@ -1,5 +1,5 @@
-import { geodesicDistanceMeters } from '../../../core/utils/geodesic-distance';
-import type { LatLng } from '../../../core/utils/lat-lng';
+import type { LatLng } from '../../../core/utils';
+import { geodesicDistanceMeters } from '../../../core/utils';
 import type { DispatchOrder } from './dispatch-order';
 
 const MISSING_STOP_INDEX = 9999;

@@ -1,4 +1,4 @@
-import { pesosRangeText } from '../../../core/utils/money-text';
+import { pesosRangeText } from '../../../core/utils';
 
 export interface RiderFeeEstimateRange {
   readonly low: number;

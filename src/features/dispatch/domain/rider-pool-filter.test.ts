@@ -1,4 +1,4 @@
-import { OrderType } from '../../../core/domain/order-type';
+import { OrderType } from '../../../core/domain';
 import { RiderPoolFilter } from './rider-pool-filter';
 
 describe('RiderPoolFilter', () => {

@@ -1,4 +1,4 @@
-import { OrderType } from '../../../core/domain/order-type';
+import { OrderType } from '../../../core/domain';
 
 /** Which order types the pool shows. */
 export class RiderPoolFilter {

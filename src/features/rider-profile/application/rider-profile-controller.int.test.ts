@@ -1,13 +1,14 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { debugErrorMap, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import { stackControl, stackEnv } from '../../../../test/stack-env';
-import { apiBaseUrlProvider } from '../../../core/api';
-import { ApiUnauthorizedException } from '../../../core/api/api-exception';
-import { authControllerProvider } from '../../../core/auth/auth-controller';
-import { authPortProvider } from '../../../core/auth/auth-port-provider';
-import { connectAuthToEmulator } from '../../../core/auth/firebase-auth-instance';
-import { idTokenSourceProvider } from '../../../core/auth/id-token-source-provider';
-import { WebAuthPort } from '../../../core/auth/web-auth-port';
+import { ApiUnauthorizedException, apiBaseUrlProvider } from '../../../core/api';
+import {
+  authControllerProvider,
+  authPortProvider,
+  connectAuthToEmulator,
+  idTokenSourceProvider,
+  WebAuthPort,
+} from '../../../core/auth';
 import { ProviderContainer } from '../../../core/state';
 import { VehicleType } from '../domain/vehicle-type';
 import { riderProfileControllerProvider } from './rider-profile-controller';

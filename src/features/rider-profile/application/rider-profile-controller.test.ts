@@ -1,9 +1,5 @@
-import { ApiException } from '../../../core/api/api-exception';
-import { createApiRequest } from '../../../core/api/api-request';
-import { HttpFailure } from '../../../core/api/http-failure';
-import { AuthController, authControllerProvider } from '../../../core/auth/auth-controller';
-import { ZorvuRole } from '../../../core/auth/zorvu-role';
-import { ZorvuUser } from '../../../core/auth/zorvu-user';
+import { ApiException, createApiRequest, HttpFailure } from '../../../core/api';
+import { AuthController, authControllerProvider, ZorvuRole, ZorvuUser } from '../../../core/auth';
 import { clockProvider, FakeClock } from '../../../core/platform/clock';
 import { AsyncValue, ProviderContainer } from '../../../core/state';
 import { RiderProfileRepository } from '../data/rider-profile-repository';

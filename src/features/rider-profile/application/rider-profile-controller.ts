@@ -3,9 +3,8 @@ import {
   ApiNetworkException,
   ApiTimeoutException,
   ApiUnauthorizedException,
-} from '../../../core/api/api-exception';
-import { authControllerProvider } from '../../../core/auth/auth-controller';
-import { ZorvuRole } from '../../../core/auth/zorvu-role';
+} from '../../../core/api';
+import { authControllerProvider, ZorvuRole } from '../../../core/auth';
 import { clockProvider } from '../../../core/platform/clock';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/state';
 import { riderProfileRepositoryProvider } from '../data/rider-profile-repository-provider';

@@ -1,4 +1,4 @@
-import { FormatError } from '../../../core/utils/format-error';
+import { FormatError } from '../../../core/utils';
 
 // Readers of one key of a JSON object: a value of another JSON type fails the whole read.
 

@@ -2,10 +2,10 @@ import {
   ApiException,
   ApiNotFoundException,
   ApiUnknownException,
-} from '../../../core/api/api-exception';
-import { createApiRequest } from '../../../core/api/api-request';
-import { HttpFailure } from '../../../core/api/http-failure';
-import { FormatError } from '../../../core/utils/format-error';
+  createApiRequest,
+  HttpFailure,
+} from '../../../core/api';
+import { FormatError } from '../../../core/utils';
 import { VehicleType } from '../domain/vehicle-type';
 import { type RiderApi, RiderProfileRepository } from './rider-profile-repository';
 import { RiderOnboardDto } from './rider-request-dtos';

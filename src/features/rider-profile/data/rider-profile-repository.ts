@@ -1,6 +1,5 @@
-import type { ApiClient } from '../../../core/api/api-client';
-import { ApiException, ApiNotFoundException } from '../../../core/api/api-exception';
-import { toApiException } from '../../../core/api/api-failure';
+import type { ApiClient } from '../../../core/api';
+import { ApiException, ApiNotFoundException, toApiException } from '../../../core/api';
 import { RiderProfile } from '../domain/rider-profile';
 import { RiderDto } from './rider-dto';
 import {

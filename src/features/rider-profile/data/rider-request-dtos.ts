@@ -1,4 +1,4 @@
-import { assignFields } from '../../../core/utils/assign-fields';
+import { assignFields } from '../../../core/utils';
 import { sameFields } from '../domain/record-text';
 
 /** Body of PATCH "rider/availability"; the coordinates go as null when absent. */

@@ -1,4 +1,4 @@
-import { assignFields } from '../../../core/utils/assign-fields';
+import { assignFields } from '../../../core/utils';
 import type { RiderDto } from '../data/rider-dto';
 import { recordText, sameFields } from './record-text';
 import { VehicleType } from './vehicle-type';

@@ -1,4 +1,4 @@
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../connectivity';
 
 /** A connectivity facility for tests: `setOnline` reports a change to every listener. */
 export class FakeConnectivity implements Connectivity {

@@ -1,4 +1,4 @@
-import type { ErrorReport, EventParameters, TelemetryReporter } from './telemetry-reporter';
+import type { ErrorReport, EventParameters, TelemetryReporter } from '../telemetry-reporter';
 
 export interface RecordedEvent {
   readonly name: string;

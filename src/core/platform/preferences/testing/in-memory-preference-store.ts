@@ -1,4 +1,4 @@
-import { type PreferenceBackend, SerializedPreferenceStore } from './serialized-preference-store';
+import { type PreferenceBackend, SerializedPreferenceStore } from '../serialized-preference-store';
 
 class MemoryBackend implements PreferenceBackend {
   readonly values: Map<string, string>;

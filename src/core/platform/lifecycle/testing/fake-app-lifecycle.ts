@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './app-lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../app-lifecycle';
 
 /** An app lifecycle for tests: `moveTo` reports a move to every listener. */
 export class FakeAppLifecycle implements AppLifecycle {

@@ -3,7 +3,7 @@ import type {
   AuthPortUser,
   PhoneCredential,
   PhoneVerificationCallbacks,
-} from './auth-port';
+} from '../auth-port';
 
 export interface FakePhoneCredential extends PhoneCredential {
   readonly verificationId: string;
