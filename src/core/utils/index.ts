@@ -6,3 +6,4 @@ export { type LatLng, latLng, sameLatLng } from './lat-lng';
 export { pesosGainText, pesosOwedText, pesosRangeText, pesosText } from './money-text';
 export { orderNumberText } from './order-number-text';
 export { roundHalfAwayFromZero } from './round-half-away-from-zero';
+export { ValueNotifier } from './value-notifier';
