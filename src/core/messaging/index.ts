@@ -1,0 +1,1 @@
+export { type PushData, pendingDeepLink } from './pending-deep-link';
