@@ -710,27 +710,43 @@ describe('automatic recomputation of failed async builds', () => {
     expect(container.read(p)).toEqual(AsyncValue.data(2));
   });
 
-  it('a state set by the controller meanwhile cancels the pending recomputation', async () => {
-    class Offline extends AsyncNotifier<string> {
-      builds = 0;
-      async build(): Promise<string> {
-        this.builds++;
-        throw new Error('offline');
+  it.each([
+    { build: 'fails', refreshed: 'while its recomputation waits' },
+    { build: 'fails', refreshed: 'while the build runs' },
+    { build: 'succeeds', refreshed: 'while the build runs' },
+  ] as const)(
+    'a state set by the controller supersedes a build that $build, $refreshed',
+    async ({ build, refreshed }) => {
+      const gate = deferred<string>();
+      class Offline extends AsyncNotifier<string> {
+        builds = 0;
+        build(): Promise<string> {
+          this.builds++;
+          return gate.promise;
+        }
+        async refresh() {
+          this.state = this.state.toLoading();
+          this.state = AsyncValue.data('fetched by refresh');
+        }
       }
-      async refresh() {
-        this.state = this.state.toLoading();
-        this.state = AsyncValue.data('fetched by refresh');
+      const p = asyncNotifierProvider(() => new Offline());
+      container.listen(p, () => {});
+      const controller = container.read(p.notifier);
+      const settle = () =>
+        build === 'fails' ? gate.reject(new Error('offline')) : gate.resolve('late build');
+      if (refreshed === 'while its recomputation waits') {
+        settle();
+        await flushMicrotasks();
+        await controller.refresh();
+      } else {
+        await controller.refresh();
+        settle();
       }
-    }
-    const p = asyncNotifierProvider(() => new Offline());
-    container.listen(p, () => {});
-    await flushMicrotasks();
-    const controller = container.read(p.notifier);
-    await controller.refresh();
-    await clock.advanceAsync(60_000);
-    expect(controller.builds).toBe(1);
-    expect(container.read(p)).toEqual(AsyncValue.data('fetched by refresh'));
-  });
+      await clock.advanceAsync(60_000);
+      expect(controller.builds).toBe(1);
+      expect(container.read(p)).toEqual(AsyncValue.data('fetched by refresh'));
+    },
+  );
 
   it('stops recomputing when disposed', async () => {
     const { build, p } = failing(new Error('offline'));

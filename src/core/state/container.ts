@@ -162,6 +162,8 @@ class Element {
   disposed = false;
   pendingCause: 'refresh' | 'retry' | null = null;
   recomputes = 0;
+  /** Bumped when a controller sets the state: the async build then in flight no longer counts. */
+  private settleTurn = 0;
   readonly deps = new Map<Element, number>();
   readonly dependents = new Set<Element>();
   readonly listeners = new Set<ListenerEntry>();
@@ -305,7 +307,9 @@ class Element {
           return element.readValue();
         },
         setState: (state) => {
-          // What the controller sets supersedes the failed build: no recomputation over it.
+          // What the controller sets supersedes the build: neither its late result nor a
+          // recomputation of its failure goes over it.
+          element.settleTurn++;
           element.cancelRecompute();
           if (element.provider.kind === 'notifier') element.setSync(state);
           else element.setAsync(state as AsyncValue<unknown>);
@@ -336,12 +340,14 @@ class Element {
       return;
     }
     this.enterLoading(cause);
+    const turn = this.settleTurn;
+    const current = () => ref.mounted && turn === this.settleTurn;
     result.then(
       (value) => {
-        if (ref.mounted) this.setAsync(AsyncValue.data(value));
+        if (current()) this.setAsync(AsyncValue.data(value));
       },
       (error) => {
-        if (ref.mounted) this.fail(ref, error);
+        if (current()) this.fail(ref, error);
       },
     );
   }
