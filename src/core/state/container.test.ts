@@ -9,6 +9,7 @@ import {
   futureProviderFamily,
   Notifier,
   notifierProvider,
+  notRecomputable,
   ProviderContainer,
   ProviderDisposedError,
   provider,
@@ -448,18 +449,27 @@ describe('stream providers', () => {
     expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 2]);
   });
 
-  it('an error keeps the last value, is not recomputed, and later events go on', async () => {
+  it('an error keeps the last value and subscribes again; the failed subscription is not heard', async () => {
     const stream = new TestStream<number>();
     const p = streamProvider(() => stream);
     container.listen(p, () => {});
     stream.emit(1);
     stream.fail(new Error('signal lost'));
     const failed = container.read(p);
-    expect([failed.display(), failed.value, failed.isLoading]).toEqual(['error', 1, false]);
-    await clock.advanceAsync(60_000);
+    expect([failed.display(), failed.value, failed.hasError]).toEqual(['loading', 1, true]);
+    stream.emit(9); // a source that errored is done: nothing it sends counts
+    expect(container.read(p).value).toBe(1);
+    await clock.advanceAsync(199);
     expect(stream.subscribeCount).toBe(1);
+    await clock.advanceAsync(1);
+    expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 1]);
+    expect(container.read(p).value).toBe(1);
     stream.emit(2);
     expect(container.read(p)).toEqual(AsyncValue.data(2));
+    // A later loss after data starts from the first wait again.
+    stream.fail(new Error('signal lost'));
+    await clock.advanceAsync(200);
+    expect(stream.subscribeCount).toBe(3);
   });
 
   it('a stream family keeps one subscription per key and drops each on its own', async () => {
@@ -601,40 +611,85 @@ describe('controllers', () => {
   });
 });
 
+/** An error class that is final by itself, like a denied permission. */
+class DeniedError extends Error {
+  readonly recomputable = false;
+}
+
 describe('automatic recomputation of failed async builds', () => {
-  const failing = (error: unknown, options = {}) => {
-    const build = vi.fn(async (): Promise<string> => {
-      throw error;
-    });
-    return { build, p: futureProvider(build, options) };
+  type Source = 'future' | 'stream';
+  /** `build` counts the attempts: future builds, or stream subscriptions. */
+  const failing = (error: unknown, options = {}, source: Source = 'future') => {
+    if (source === 'future') {
+      const build = vi.fn(async (): Promise<string> => {
+        throw error;
+      });
+      return { build, p: futureProvider(build, options) };
+    }
+    // Like a live query whose listener errors after subscribing, and then stays silent.
+    const build = vi.fn(
+      (): Subscribable<string> => ({
+        subscribe(observer) {
+          queueMicrotask(() => observer.error(error));
+          return () => {};
+        },
+      }),
+    );
+    return { build, p: streamProvider(build, options) };
   };
 
-  it('recomputes 10 times after 200 ms doubling to 6.4 s, loading with the error meanwhile', async () => {
-    const { build, p } = failing(new Error('offline'));
-    container.listen(p, () => {});
-    await flushMicrotasks();
-    const waits = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
-    for (const [i, wait] of waits.entries()) {
-      const state = container.read(p);
-      expect([state.isLoading, state.hasError, state.display()]).toEqual([true, true, 'loading']);
-      await clock.advanceAsync(wait - 1);
-      expect(build).toHaveBeenCalledTimes(i + 1);
-      await clock.advanceAsync(1);
-      expect(build).toHaveBeenCalledTimes(i + 2);
-    }
-    const final = container.read(p);
-    expect([final.isLoading, final.display()]).toEqual([false, 'error']);
-    await clock.advanceAsync(60_000);
-    expect(build).toHaveBeenCalledTimes(11);
-  });
+  it.each<{ source: Source }>([{ source: 'future' }, { source: 'stream' }])(
+    'a $source is recomputed 10 times after 200 ms doubling to 6.4 s, loading with the error meanwhile',
+    async ({ source }) => {
+      const { build, p } = failing(new Error('offline'), {}, source);
+      container.listen(p, () => {});
+      await flushMicrotasks();
+      const waits = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
+      for (const [i, wait] of waits.entries()) {
+        const state = container.read(p);
+        expect([state.isLoading, state.hasError, state.display()]).toEqual([true, true, 'loading']);
+        await clock.advanceAsync(wait - 1);
+        expect(build).toHaveBeenCalledTimes(i + 1);
+        await clock.advanceAsync(1);
+        expect(build).toHaveBeenCalledTimes(i + 2);
+      }
+      const final = container.read(p);
+      expect([final.isLoading, final.display()]).toEqual([false, 'error']);
+      await clock.advanceAsync(60_000);
+      expect(build).toHaveBeenCalledTimes(11);
+    },
+  );
 
-  it.each([
-    { kind: 'TypeError', error: new TypeError('x is undefined'), options: {} },
-    { kind: 'RangeError', error: new RangeError('bad'), options: {} },
-    { kind: 'FormatError', error: new FormatError('bad field'), options: {} },
-    { kind: 'retry: false', error: new Error('permission denied'), options: { retry: false } },
-  ])('$kind is not recomputed', async ({ error, options }) => {
-    const { build, p } = failing(error, options);
+  it.each<{ kind: string; source: Source; error: unknown; options?: object }>([
+    { kind: 'TypeError', source: 'future', error: new TypeError('x is undefined') },
+    { kind: 'RangeError', source: 'future', error: new RangeError('bad') },
+    { kind: 'FormatError', source: 'future', error: new FormatError('bad field') },
+    { kind: 'FormatError', source: 'stream', error: new FormatError('bad document') },
+    {
+      kind: 'retry: false',
+      source: 'future',
+      error: new Error('permission denied'),
+      options: { retry: false },
+    },
+    {
+      kind: 'retry: false',
+      source: 'stream',
+      error: new Error('location services off'),
+      options: { retry: false },
+    },
+    {
+      kind: 'a marked error',
+      source: 'future',
+      error: notRecomputable(new Error('permission denied')),
+    },
+    {
+      kind: 'a marked error',
+      source: 'stream',
+      error: notRecomputable(new Error('permission denied')),
+    },
+    { kind: 'an error declaring itself final', source: 'stream', error: new DeniedError() },
+  ])('$kind from a $source is not recomputed', async ({ error, options, source }) => {
+    const { build, p } = failing(error, options, source);
     container.listen(p, () => {});
     await clock.advanceAsync(60_000);
     expect(build).toHaveBeenCalledTimes(1);

@@ -357,16 +357,25 @@ class Element {
     try {
       source = this.createFn<StreamProvider<unknown>['create']>()(ref);
     } catch (error) {
-      this.setAsync(AsyncValue.error(error));
+      this.enterLoading(cause);
+      this.fail(ref, error);
       return;
     }
     this.enterLoading(cause);
+    // A source that errored sends nothing more that counts (a live query's listener is dead
+    // then): recomputing it means subscribing again.
+    let failed = false;
     const subscription = source.subscribe({
       next: (value) => {
-        if (ref.mounted) this.setAsync(AsyncValue.data(value));
+        if (!ref.mounted || failed) return;
+        // Data again: a later loss starts from the first wait.
+        this.recomputes = 0;
+        this.setAsync(AsyncValue.data(value));
       },
       error: (error) => {
-        if (ref.mounted) this.setAsync(AsyncValue.error(error));
+        if (!ref.mounted || failed) return;
+        failed = true;
+        this.fail(ref, error);
       },
       complete: () => {},
     });
@@ -387,7 +396,7 @@ class Element {
     );
   }
 
-  /** A failed async build: wait and recompute, or settle on the error. */
+  /** A failed async build or stream: wait and build again, or settle on the error. */
   private fail(ref: RefImpl, error: unknown): void {
     const failed = AsyncValue.error(error);
     if (!this.provider.retry || !isRecomputable(error) || this.recomputes >= MAX_RECOMPUTES) {
