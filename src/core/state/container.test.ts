@@ -239,6 +239,48 @@ describe('dependency tracking', () => {
     expect(heard).toEqual([1]);
   });
 
+  it("a watched value changed during its watcher's first build reaches the watcher", () => {
+    const filter = notifierProvider(() => new Counter());
+    // Its creation puts the filter back, as a feed might for the filter it was opened with.
+    const feed = provider((ref) => {
+      ref.read(filter.notifier).set(5);
+      return 'feed';
+    });
+    const view = provider((ref) => `${ref.watch(filter)} ${ref.watch(feed)}`);
+    const screen = provider((ref) => `[${ref.watch(view)}]`);
+    const sub = container.listen(screen, () => {});
+    expect(sub.read()).toBe('[5 feed]');
+  });
+
+  it('a watched value changed while a recomputation builds reaches the watcher and its listeners', async () => {
+    const filter = notifierProvider(() => new Counter());
+    let attempts = 0;
+    const view = futureProvider(async (ref) => {
+      attempts++;
+      const f = ref.watch(filter);
+      if (attempts === 1) throw new Error('offline');
+      if (attempts === 2) ref.read(filter.notifier).set(5);
+      return `f=${f}`;
+    });
+    const seen: string[] = [];
+    container.listen(view, (_prev, next) => seen.push(next.toString()));
+    await clock.advanceAsync(200);
+    expect(seen.at(-1)).toBe('AsyncValue.data(f=5)');
+  });
+
+  it('a build that changes what it watches every time gives up with an error naming it', () => {
+    const counter = notifierProvider(() => new Counter());
+    const runaway = provider(
+      (ref) => {
+        const n = ref.watch(counter);
+        ref.read(counter.notifier).set(n + 1);
+        return n;
+      },
+      { name: 'runawayProvider' },
+    );
+    expect(() => container.listen(runaway, () => {})).toThrow(/runawayProvider keeps changing/);
+  });
+
   it('a throwing plain provider rethrows on read and reports to onError listeners', () => {
     const p = provider((): string => {
       throw new Error('must be overridden in the app-level scope');

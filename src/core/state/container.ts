@@ -225,14 +225,19 @@ class Element {
     if (cause !== 'retry') this.recomputes = 0;
     this.tearDownBuild();
     this.status = 'fresh';
-    this.building = true;
     const ref = new RefImpl(this);
     this.ref = ref;
-    try {
-      this.build(ref, cause);
-    } finally {
-      this.building = false;
-    }
+    // Changes made while building are settled after it, so none is lost to a half-built element.
+    this.container.batch(() => {
+      this.building = true;
+      try {
+        this.build(ref, cause);
+      } finally {
+        this.building = false;
+      }
+      // Something it watches changed while it was building: bring it up to date again.
+      if (this.status !== 'fresh') this.container.pending.add(this);
+    });
   }
 
   private build(ref: RefImpl, cause: Cause): void {
@@ -616,6 +621,11 @@ export class ProviderContainer {
   freshElement(p: AnyProvider): Element {
     const el = this.elementFor(p);
     el.ensureFresh();
+    // Its build may have changed something it watches, which leaves it stale once more.
+    for (let round = 1; el.status !== 'fresh' && !el.building && !el.disposed; round++) {
+      if (round > SETTLE_LIMIT) throw unsettled(el.provider.name);
+      el.ensureFresh();
+    }
     return el;
   }
 
@@ -629,13 +639,33 @@ export class ProviderContainer {
     if (this.flushing) return;
     this.flushing = true;
     try {
+      let rounds: Map<Element, number> | undefined;
       for (let next = first(this.pending); next; next = first(this.pending)) {
+        rounds ??= new Map();
+        const round = (rounds.get(next) ?? 0) + 1;
+        if (round > SETTLE_LIMIT) throw unsettled(next.provider.name);
+        rounds.set(next, round);
         this.pending.delete(next);
         next.ensureFresh();
       }
     } finally {
       this.flushing = false;
     }
+  }
+
+  /** @internal Runs `fn` with the flush held back until it is done (one build, say). */
+  batch(fn: () => void): void {
+    if (this.flushing) {
+      fn();
+      return;
+    }
+    this.flushing = true;
+    try {
+      fn();
+    } finally {
+      this.flushing = false;
+    }
+    this.flush();
   }
 
   /** @internal Disposal waits a microtask, so a rebuild or a re-subscription can keep it. */
@@ -656,6 +686,16 @@ export class ProviderContainer {
       if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
     }
   }
+}
+
+/**
+ * Times one element may go stale again in one flush: a build that keeps changing what it watches
+ * would never settle.
+ */
+const SETTLE_LIMIT = 100;
+
+function unsettled(providerName: string): Error {
+  return new Error(`${providerName} keeps changing what it watches while it builds`);
 }
 
 function first<T>(set: Set<T>): T | undefined {

@@ -11,6 +11,8 @@
  *   identity). `ref.read(p)`: the value, no subscription. `ref.listen` / `container.listen`:
  *   `(previous, next)` on each change, `fireImmediately` calls `(undefined, current)` first.
  *   Watched or listened providers are rebuilt at once when they go stale; others on next read.
+ *   A watched value that changes while the watcher builds (through the build itself or what it
+ *   creates) is not lost: the watcher is rebuilt right after, and its listeners hear the result.
  * - `invalidate(p)` marks stale (`invalidate(family)`: every live member); `refresh(p)` also reads.
  *   An async value recomputed by invalidation keeps its value as "refreshing"; one recomputed
  *   because a dependency changed (or set loading by its controller) is "reloading".
