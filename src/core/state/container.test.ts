@@ -366,6 +366,40 @@ describe('families', () => {
     expect(disposed).toEqual(['A']);
   });
 
+  it.each([
+    { heldElsewhere: false, kept: false },
+    { heldElsewhere: true, kept: true },
+  ])(
+    'a member disposed here (held by another container: $heldElsewhere) is kept by the family: $kept',
+    async ({ heldElsewhere, kept }) => {
+      const fam = futureProviderFamily(async (_ref, id: string) => `order ${id}`);
+      const first = fam('A1');
+      const other = new ProviderContainer();
+      if (heldElsewhere) other.listen(first, () => {});
+      container.listen(first, () => {}).close();
+      await flushMicrotasks();
+      const again = fam('A1');
+      expect(again === first).toBe(kept);
+      container.listen(again, () => {});
+      await flushMicrotasks();
+      expect(container.read(again)).toEqual(AsyncValue.data('order A1'));
+      // A handle kept from before reaches the same state.
+      expect(container.read(first)).toBe(container.read(again));
+      other.dispose();
+    },
+  );
+
+  it('a member override holds across the member being dropped and made again', async () => {
+    const fam = futureProviderFamily(async (_ref, id: string) => `real ${id}`);
+    const old = fam('A1');
+    container.listen(old, () => {}).close();
+    await flushMicrotasks();
+    const c = new ProviderContainer({ overrides: [fam('A1').overrideWithValue('fake A1')] });
+    expect(c.read(old)).toEqual(AsyncValue.data('fake A1'));
+    expect(c.read(fam('A1'))).toEqual(AsyncValue.data('fake A1'));
+    c.dispose();
+  });
+
   it('invalidates one member, or every live member through the family', () => {
     const builds: string[] = [];
     const fam = providerFamily((_ref, id: string) => {

@@ -71,6 +71,11 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+/** The member its family caches for `p`'s argument (`p` itself unless dropped and made anew). */
+function canonical(p: AnyProvider): AnyProvider {
+  return p.familyLink ? p.familyLink.members.adopt(p) : p;
+}
+
 class RefImpl implements Ref {
   private active = true;
   private readonly abort = new AbortController();
@@ -517,13 +522,24 @@ export class ProviderContainer {
   private readonly elements = new Map<AnyProvider, Element>();
   private readonly overrides = new Map<unknown, Override>();
   private readonly disposeCandidates = new Set<Element>();
+  /** Family members named by overrides; held for the container's life. */
+  private readonly overriddenMembers: AnyProvider[] = [];
   private disposeScheduled = false;
   private flushing = false;
   private disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    for (const o of options.overrides ?? []) this.overrides.set(o.target, o);
+    for (const o of options.overrides ?? []) {
+      if (isFamily(o.target) || !o.target.familyLink) {
+        this.overrides.set(o.target, o);
+        continue;
+      }
+      const member = canonical(o.target);
+      member.familyLink?.members.retain(member);
+      this.overriddenMembers.push(member);
+      this.overrides.set(member, o);
+    }
   }
 
   /** The value of `p`, created on first read. */
@@ -571,7 +587,8 @@ export class ProviderContainer {
       }
       return;
     }
-    const el = this.elements.get(target);
+    const key = target.familyLink ? target.familyLink.members.find(target) : target;
+    const el = key && this.elements.get(key);
     if (el) this.invalidateElement(el);
   }
 
@@ -584,7 +601,13 @@ export class ProviderContainer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const el of [...this.elements.values()].reverse()) el.dispose();
+    for (const el of [...this.elements.values()].reverse()) {
+      el.dispose();
+      el.provider.familyLink?.members.release(el.provider);
+    }
+    for (const member of this.overriddenMembers.splice(0)) {
+      member.familyLink?.members.release(member);
+    }
     this.elements.clear();
     this.pending.clear();
   }
@@ -606,13 +629,16 @@ export class ProviderContainer {
   /** @internal */
   elementFor(p: AnyProvider): Element {
     if (this.disposed) throw new Error(`The container was disposed; cannot read ${p.name}`);
-    let el = this.elements.get(p);
+    // Equal family arguments share one state, also through a member kept from before a drop.
+    const key = canonical(p);
+    let el = this.elements.get(key);
     if (!el) {
       const override =
-        this.overrides.get(p) ??
-        (p.familyLink ? this.overrides.get(p.familyLink.family) : undefined);
-      el = new Element(this, p, override);
-      this.elements.set(p, el);
+        this.overrides.get(key) ??
+        (key.familyLink ? this.overrides.get(key.familyLink.family) : undefined);
+      el = new Element(this, key, override);
+      this.elements.set(key, el);
+      key.familyLink?.members.retain(key);
     }
     return el;
   }
@@ -683,7 +709,9 @@ export class ProviderContainer {
       this.disposeCandidates.delete(el);
       if (el.disposed || !el.canDispose) continue;
       el.dispose();
-      if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
+      if (this.elements.get(el.provider) !== el) continue;
+      this.elements.delete(el.provider);
+      el.provider.familyLink?.members.release(el.provider);
     }
   }
 }

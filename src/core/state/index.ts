@@ -36,7 +36,9 @@
  *   `build` runs on first read and on every rebuild. Setting `state` after disposal throws
  *   `ProviderDisposedError` and changes nothing; check `this.mounted` to finish quietly.
  * - Families: `fam(arg)`; equal arguments (texts, numbers, enum members, arrays, plain records,
- *   objects with `equals`) give the same provider, named `name(arg)`.
+ *   objects with `equals`) give the same provider, named `name(arg)`, while some container holds
+ *   its state. A member disposed everywhere is dropped from its family: `fam(arg)` then makes a
+ *   new one, and a member kept from before still reaches the same state and overrides.
  * - Overrides: `p.overrideWithValue(v)`, `p.overrideWith(create)`, `fam.overrideWith(create)`.
  */
 export type { AsyncDisplay, AsyncWhen } from './async-value';
