@@ -7,7 +7,7 @@ export interface ProviderOptions {
   name?: string;
   /** Live as long as the container; otherwise disposed when nothing watches or listens. */
   keepAlive?: boolean;
-  /** `false` turns the automatic recomputation of a failed async build off. */
+  /** `false` turns the automatic recomputation of a failed async build or stream off. */
   retry?: boolean;
 }
 
