@@ -9,6 +9,7 @@ import {
   futureProviderFamily,
   Notifier,
   notifierProvider,
+  notRecomputable,
   ProviderContainer,
   ProviderDisposedError,
   provider,
@@ -238,6 +239,48 @@ describe('dependency tracking', () => {
     expect(heard).toEqual([1]);
   });
 
+  it("a watched value changed during its watcher's first build reaches the watcher", () => {
+    const filter = notifierProvider(() => new Counter());
+    // Its creation puts the filter back, as a feed might for the filter it was opened with.
+    const feed = provider((ref) => {
+      ref.read(filter.notifier).set(5);
+      return 'feed';
+    });
+    const view = provider((ref) => `${ref.watch(filter)} ${ref.watch(feed)}`);
+    const screen = provider((ref) => `[${ref.watch(view)}]`);
+    const sub = container.listen(screen, () => {});
+    expect(sub.read()).toBe('[5 feed]');
+  });
+
+  it('a watched value changed while a recomputation builds reaches the watcher and its listeners', async () => {
+    const filter = notifierProvider(() => new Counter());
+    let attempts = 0;
+    const view = futureProvider(async (ref) => {
+      attempts++;
+      const f = ref.watch(filter);
+      if (attempts === 1) throw new Error('offline');
+      if (attempts === 2) ref.read(filter.notifier).set(5);
+      return `f=${f}`;
+    });
+    const seen: string[] = [];
+    container.listen(view, (_prev, next) => seen.push(next.toString()));
+    await clock.advanceAsync(200);
+    expect(seen.at(-1)).toBe('AsyncValue.data(f=5)');
+  });
+
+  it('a build that changes what it watches every time gives up with an error naming it', () => {
+    const counter = notifierProvider(() => new Counter());
+    const runaway = provider(
+      (ref) => {
+        const n = ref.watch(counter);
+        ref.read(counter.notifier).set(n + 1);
+        return n;
+      },
+      { name: 'runawayProvider' },
+    );
+    expect(() => container.listen(runaway, () => {})).toThrow(/runawayProvider keeps changing/);
+  });
+
   it('a throwing plain provider rethrows on read and reports to onError listeners', () => {
     const p = provider((): string => {
       throw new Error('must be overridden in the app-level scope');
@@ -321,6 +364,40 @@ describe('families', () => {
     a.close();
     await flushMicrotasks();
     expect(disposed).toEqual(['A']);
+  });
+
+  it.each([
+    { heldElsewhere: false, kept: false },
+    { heldElsewhere: true, kept: true },
+  ])(
+    'a member disposed here (held by another container: $heldElsewhere) is kept by the family: $kept',
+    async ({ heldElsewhere, kept }) => {
+      const fam = futureProviderFamily(async (_ref, id: string) => `order ${id}`);
+      const first = fam('A1');
+      const other = new ProviderContainer();
+      if (heldElsewhere) other.listen(first, () => {});
+      container.listen(first, () => {}).close();
+      await flushMicrotasks();
+      const again = fam('A1');
+      expect(again === first).toBe(kept);
+      container.listen(again, () => {});
+      await flushMicrotasks();
+      expect(container.read(again)).toEqual(AsyncValue.data('order A1'));
+      // A handle kept from before reaches the same state.
+      expect(container.read(first)).toBe(container.read(again));
+      other.dispose();
+    },
+  );
+
+  it('a member override holds across the member being dropped and made again', async () => {
+    const fam = futureProviderFamily(async (_ref, id: string) => `real ${id}`);
+    const old = fam('A1');
+    container.listen(old, () => {}).close();
+    await flushMicrotasks();
+    const c = new ProviderContainer({ overrides: [fam('A1').overrideWithValue('fake A1')] });
+    expect(c.read(old)).toEqual(AsyncValue.data('fake A1'));
+    expect(c.read(fam('A1'))).toEqual(AsyncValue.data('fake A1'));
+    c.dispose();
   });
 
   it('invalidates one member, or every live member through the family', () => {
@@ -448,18 +525,27 @@ describe('stream providers', () => {
     expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 2]);
   });
 
-  it('an error keeps the last value, is not recomputed, and later events go on', async () => {
+  it('an error keeps the last value and subscribes again; the failed subscription is not heard', async () => {
     const stream = new TestStream<number>();
     const p = streamProvider(() => stream);
     container.listen(p, () => {});
     stream.emit(1);
     stream.fail(new Error('signal lost'));
     const failed = container.read(p);
-    expect([failed.display(), failed.value, failed.isLoading]).toEqual(['error', 1, false]);
-    await clock.advanceAsync(60_000);
+    expect([failed.display(), failed.value, failed.hasError]).toEqual(['loading', 1, true]);
+    stream.emit(9); // a source that errored is done: nothing it sends counts
+    expect(container.read(p).value).toBe(1);
+    await clock.advanceAsync(199);
     expect(stream.subscribeCount).toBe(1);
+    await clock.advanceAsync(1);
+    expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 1]);
+    expect(container.read(p).value).toBe(1);
     stream.emit(2);
     expect(container.read(p)).toEqual(AsyncValue.data(2));
+    // A later loss after data starts from the first wait again.
+    stream.fail(new Error('signal lost'));
+    await clock.advanceAsync(200);
+    expect(stream.subscribeCount).toBe(3);
   });
 
   it('a stream family keeps one subscription per key and drops each on its own', async () => {
@@ -601,40 +687,85 @@ describe('controllers', () => {
   });
 });
 
+/** An error class that is final by itself, like a denied permission. */
+class DeniedError extends Error {
+  readonly recomputable = false;
+}
+
 describe('automatic recomputation of failed async builds', () => {
-  const failing = (error: unknown, options = {}) => {
-    const build = vi.fn(async (): Promise<string> => {
-      throw error;
-    });
-    return { build, p: futureProvider(build, options) };
+  type Source = 'future' | 'stream';
+  /** `build` counts the attempts: future builds, or stream subscriptions. */
+  const failing = (error: unknown, options = {}, source: Source = 'future') => {
+    if (source === 'future') {
+      const build = vi.fn(async (): Promise<string> => {
+        throw error;
+      });
+      return { build, p: futureProvider(build, options) };
+    }
+    // Like a live query whose listener errors after subscribing, and then stays silent.
+    const build = vi.fn(
+      (): Subscribable<string> => ({
+        subscribe(observer) {
+          queueMicrotask(() => observer.error(error));
+          return () => {};
+        },
+      }),
+    );
+    return { build, p: streamProvider(build, options) };
   };
 
-  it('recomputes 10 times after 200 ms doubling to 6.4 s, loading with the error meanwhile', async () => {
-    const { build, p } = failing(new Error('offline'));
-    container.listen(p, () => {});
-    await flushMicrotasks();
-    const waits = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
-    for (const [i, wait] of waits.entries()) {
-      const state = container.read(p);
-      expect([state.isLoading, state.hasError, state.display()]).toEqual([true, true, 'loading']);
-      await clock.advanceAsync(wait - 1);
-      expect(build).toHaveBeenCalledTimes(i + 1);
-      await clock.advanceAsync(1);
-      expect(build).toHaveBeenCalledTimes(i + 2);
-    }
-    const final = container.read(p);
-    expect([final.isLoading, final.display()]).toEqual([false, 'error']);
-    await clock.advanceAsync(60_000);
-    expect(build).toHaveBeenCalledTimes(11);
-  });
+  it.each<{ source: Source }>([{ source: 'future' }, { source: 'stream' }])(
+    'a $source is recomputed 10 times after 200 ms doubling to 6.4 s, loading with the error meanwhile',
+    async ({ source }) => {
+      const { build, p } = failing(new Error('offline'), {}, source);
+      container.listen(p, () => {});
+      await flushMicrotasks();
+      const waits = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
+      for (const [i, wait] of waits.entries()) {
+        const state = container.read(p);
+        expect([state.isLoading, state.hasError, state.display()]).toEqual([true, true, 'loading']);
+        await clock.advanceAsync(wait - 1);
+        expect(build).toHaveBeenCalledTimes(i + 1);
+        await clock.advanceAsync(1);
+        expect(build).toHaveBeenCalledTimes(i + 2);
+      }
+      const final = container.read(p);
+      expect([final.isLoading, final.display()]).toEqual([false, 'error']);
+      await clock.advanceAsync(60_000);
+      expect(build).toHaveBeenCalledTimes(11);
+    },
+  );
 
-  it.each([
-    { kind: 'TypeError', error: new TypeError('x is undefined'), options: {} },
-    { kind: 'RangeError', error: new RangeError('bad'), options: {} },
-    { kind: 'FormatError', error: new FormatError('bad field'), options: {} },
-    { kind: 'retry: false', error: new Error('permission denied'), options: { retry: false } },
-  ])('$kind is not recomputed', async ({ error, options }) => {
-    const { build, p } = failing(error, options);
+  it.each<{ kind: string; source: Source; error: unknown; options?: object }>([
+    { kind: 'TypeError', source: 'future', error: new TypeError('x is undefined') },
+    { kind: 'RangeError', source: 'future', error: new RangeError('bad') },
+    { kind: 'FormatError', source: 'future', error: new FormatError('bad field') },
+    { kind: 'FormatError', source: 'stream', error: new FormatError('bad document') },
+    {
+      kind: 'retry: false',
+      source: 'future',
+      error: new Error('permission denied'),
+      options: { retry: false },
+    },
+    {
+      kind: 'retry: false',
+      source: 'stream',
+      error: new Error('location services off'),
+      options: { retry: false },
+    },
+    {
+      kind: 'a marked error',
+      source: 'future',
+      error: notRecomputable(new Error('permission denied')),
+    },
+    {
+      kind: 'a marked error',
+      source: 'stream',
+      error: notRecomputable(new Error('permission denied')),
+    },
+    { kind: 'an error declaring itself final', source: 'stream', error: new DeniedError() },
+  ])('$kind from a $source is not recomputed', async ({ error, options, source }) => {
+    const { build, p } = failing(error, options, source);
     container.listen(p, () => {});
     await clock.advanceAsync(60_000);
     expect(build).toHaveBeenCalledTimes(1);
@@ -710,27 +841,43 @@ describe('automatic recomputation of failed async builds', () => {
     expect(container.read(p)).toEqual(AsyncValue.data(2));
   });
 
-  it('a state set by the controller meanwhile cancels the pending recomputation', async () => {
-    class Offline extends AsyncNotifier<string> {
-      builds = 0;
-      async build(): Promise<string> {
-        this.builds++;
-        throw new Error('offline');
+  it.each([
+    { build: 'fails', refreshed: 'while its recomputation waits' },
+    { build: 'fails', refreshed: 'while the build runs' },
+    { build: 'succeeds', refreshed: 'while the build runs' },
+  ] as const)(
+    'a state set by the controller supersedes a build that $build, $refreshed',
+    async ({ build, refreshed }) => {
+      const gate = deferred<string>();
+      class Offline extends AsyncNotifier<string> {
+        builds = 0;
+        build(): Promise<string> {
+          this.builds++;
+          return gate.promise;
+        }
+        async refresh() {
+          this.state = this.state.toLoading();
+          this.state = AsyncValue.data('fetched by refresh');
+        }
       }
-      async refresh() {
-        this.state = this.state.toLoading();
-        this.state = AsyncValue.data('fetched by refresh');
+      const p = asyncNotifierProvider(() => new Offline());
+      container.listen(p, () => {});
+      const controller = container.read(p.notifier);
+      const settle = () =>
+        build === 'fails' ? gate.reject(new Error('offline')) : gate.resolve('late build');
+      if (refreshed === 'while its recomputation waits') {
+        settle();
+        await flushMicrotasks();
+        await controller.refresh();
+      } else {
+        await controller.refresh();
+        settle();
       }
-    }
-    const p = asyncNotifierProvider(() => new Offline());
-    container.listen(p, () => {});
-    await flushMicrotasks();
-    const controller = container.read(p.notifier);
-    await controller.refresh();
-    await clock.advanceAsync(60_000);
-    expect(controller.builds).toBe(1);
-    expect(container.read(p)).toEqual(AsyncValue.data('fetched by refresh'));
-  });
+      await clock.advanceAsync(60_000);
+      expect(controller.builds).toBe(1);
+      expect(container.read(p)).toEqual(AsyncValue.data('fetched by refresh'));
+    },
+  );
 
   it('stops recomputing when disposed', async () => {
     const { build, p } = failing(new Error('offline'));

@@ -71,6 +71,11 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+/** The member its family caches for `p`'s argument (`p` itself unless dropped and made anew). */
+function canonical(p: AnyProvider): AnyProvider {
+  return p.familyLink ? p.familyLink.members.adopt(p) : p;
+}
+
 class RefImpl implements Ref {
   private active = true;
   private readonly abort = new AbortController();
@@ -162,6 +167,8 @@ class Element {
   disposed = false;
   pendingCause: 'refresh' | 'retry' | null = null;
   recomputes = 0;
+  /** Bumped when a controller sets the state: the async build then in flight no longer counts. */
+  private settleTurn = 0;
   readonly deps = new Map<Element, number>();
   readonly dependents = new Set<Element>();
   readonly listeners = new Set<ListenerEntry>();
@@ -223,14 +230,19 @@ class Element {
     if (cause !== 'retry') this.recomputes = 0;
     this.tearDownBuild();
     this.status = 'fresh';
-    this.building = true;
     const ref = new RefImpl(this);
     this.ref = ref;
-    try {
-      this.build(ref, cause);
-    } finally {
-      this.building = false;
-    }
+    // Changes made while building are settled after it, so none is lost to a half-built element.
+    this.container.batch(() => {
+      this.building = true;
+      try {
+        this.build(ref, cause);
+      } finally {
+        this.building = false;
+      }
+      // Something it watches changed while it was building: bring it up to date again.
+      if (this.status !== 'fresh') this.container.pending.add(this);
+    });
   }
 
   private build(ref: RefImpl, cause: Cause): void {
@@ -305,7 +317,9 @@ class Element {
           return element.readValue();
         },
         setState: (state) => {
-          // What the controller sets supersedes the failed build: no recomputation over it.
+          // What the controller sets supersedes the build: neither its late result nor a
+          // recomputation of its failure goes over it.
+          element.settleTurn++;
           element.cancelRecompute();
           if (element.provider.kind === 'notifier') element.setSync(state);
           else element.setAsync(state as AsyncValue<unknown>);
@@ -336,12 +350,14 @@ class Element {
       return;
     }
     this.enterLoading(cause);
+    const turn = this.settleTurn;
+    const current = () => ref.mounted && turn === this.settleTurn;
     result.then(
       (value) => {
-        if (ref.mounted) this.setAsync(AsyncValue.data(value));
+        if (current()) this.setAsync(AsyncValue.data(value));
       },
       (error) => {
-        if (ref.mounted) this.fail(ref, error);
+        if (current()) this.fail(ref, error);
       },
     );
   }
@@ -351,16 +367,25 @@ class Element {
     try {
       source = this.createFn<StreamProvider<unknown>['create']>()(ref);
     } catch (error) {
-      this.setAsync(AsyncValue.error(error));
+      this.enterLoading(cause);
+      this.fail(ref, error);
       return;
     }
     this.enterLoading(cause);
+    // A source that errored sends nothing more that counts (a live query's listener is dead
+    // then): recomputing it means subscribing again.
+    let failed = false;
     const subscription = source.subscribe({
       next: (value) => {
-        if (ref.mounted) this.setAsync(AsyncValue.data(value));
+        if (!ref.mounted || failed) return;
+        // Data again: a later loss starts from the first wait.
+        this.recomputes = 0;
+        this.setAsync(AsyncValue.data(value));
       },
       error: (error) => {
-        if (ref.mounted) this.setAsync(AsyncValue.error(error));
+        if (!ref.mounted || failed) return;
+        failed = true;
+        this.fail(ref, error);
       },
       complete: () => {},
     });
@@ -381,7 +406,7 @@ class Element {
     );
   }
 
-  /** A failed async build: wait and recompute, or settle on the error. */
+  /** A failed async build or stream: wait and build again, or settle on the error. */
   private fail(ref: RefImpl, error: unknown): void {
     const failed = AsyncValue.error(error);
     if (!this.provider.retry || !isRecomputable(error) || this.recomputes >= MAX_RECOMPUTES) {
@@ -497,13 +522,24 @@ export class ProviderContainer {
   private readonly elements = new Map<AnyProvider, Element>();
   private readonly overrides = new Map<unknown, Override>();
   private readonly disposeCandidates = new Set<Element>();
+  /** Family members named by overrides; held for the container's life. */
+  private readonly overriddenMembers: AnyProvider[] = [];
   private disposeScheduled = false;
   private flushing = false;
   private disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    for (const o of options.overrides ?? []) this.overrides.set(o.target, o);
+    for (const o of options.overrides ?? []) {
+      if (isFamily(o.target) || !o.target.familyLink) {
+        this.overrides.set(o.target, o);
+        continue;
+      }
+      const member = canonical(o.target);
+      member.familyLink?.members.retain(member);
+      this.overriddenMembers.push(member);
+      this.overrides.set(member, o);
+    }
   }
 
   /** The value of `p`, created on first read. */
@@ -551,7 +587,8 @@ export class ProviderContainer {
       }
       return;
     }
-    const el = this.elements.get(target);
+    const key = target.familyLink ? target.familyLink.members.find(target) : target;
+    const el = key && this.elements.get(key);
     if (el) this.invalidateElement(el);
   }
 
@@ -564,7 +601,13 @@ export class ProviderContainer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const el of [...this.elements.values()].reverse()) el.dispose();
+    for (const el of [...this.elements.values()].reverse()) {
+      el.dispose();
+      el.provider.familyLink?.members.release(el.provider);
+    }
+    for (const member of this.overriddenMembers.splice(0)) {
+      member.familyLink?.members.release(member);
+    }
     this.elements.clear();
     this.pending.clear();
   }
@@ -586,13 +629,16 @@ export class ProviderContainer {
   /** @internal */
   elementFor(p: AnyProvider): Element {
     if (this.disposed) throw new Error(`The container was disposed; cannot read ${p.name}`);
-    let el = this.elements.get(p);
+    // Equal family arguments share one state, also through a member kept from before a drop.
+    const key = canonical(p);
+    let el = this.elements.get(key);
     if (!el) {
       const override =
-        this.overrides.get(p) ??
-        (p.familyLink ? this.overrides.get(p.familyLink.family) : undefined);
-      el = new Element(this, p, override);
-      this.elements.set(p, el);
+        this.overrides.get(key) ??
+        (key.familyLink ? this.overrides.get(key.familyLink.family) : undefined);
+      el = new Element(this, key, override);
+      this.elements.set(key, el);
+      key.familyLink?.members.retain(key);
     }
     return el;
   }
@@ -601,6 +647,11 @@ export class ProviderContainer {
   freshElement(p: AnyProvider): Element {
     const el = this.elementFor(p);
     el.ensureFresh();
+    // Its build may have changed something it watches, which leaves it stale once more.
+    for (let round = 1; el.status !== 'fresh' && !el.building && !el.disposed; round++) {
+      if (round > SETTLE_LIMIT) throw unsettled(el.provider.name);
+      el.ensureFresh();
+    }
     return el;
   }
 
@@ -614,13 +665,33 @@ export class ProviderContainer {
     if (this.flushing) return;
     this.flushing = true;
     try {
+      let rounds: Map<Element, number> | undefined;
       for (let next = first(this.pending); next; next = first(this.pending)) {
+        rounds ??= new Map();
+        const round = (rounds.get(next) ?? 0) + 1;
+        if (round > SETTLE_LIMIT) throw unsettled(next.provider.name);
+        rounds.set(next, round);
         this.pending.delete(next);
         next.ensureFresh();
       }
     } finally {
       this.flushing = false;
     }
+  }
+
+  /** @internal Runs `fn` with the flush held back until it is done (one build, say). */
+  batch(fn: () => void): void {
+    if (this.flushing) {
+      fn();
+      return;
+    }
+    this.flushing = true;
+    try {
+      fn();
+    } finally {
+      this.flushing = false;
+    }
+    this.flush();
   }
 
   /** @internal Disposal waits a microtask, so a rebuild or a re-subscription can keep it. */
@@ -638,9 +709,21 @@ export class ProviderContainer {
       this.disposeCandidates.delete(el);
       if (el.disposed || !el.canDispose) continue;
       el.dispose();
-      if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
+      if (this.elements.get(el.provider) !== el) continue;
+      this.elements.delete(el.provider);
+      el.provider.familyLink?.members.release(el.provider);
     }
   }
+}
+
+/**
+ * Times one element may go stale again in one flush: a build that keeps changing what it watches
+ * would never settle.
+ */
+const SETTLE_LIMIT = 100;
+
+function unsettled(providerName: string): Error {
+  return new Error(`${providerName} keeps changing what it watches while it builds`);
 }
 
 function first<T>(set: Set<T>): T | undefined {

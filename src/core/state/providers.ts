@@ -7,7 +7,7 @@ export interface ProviderOptions {
   name?: string;
   /** Live as long as the container; otherwise disposed when nothing watches or listens. */
   keepAlive?: boolean;
-  /** `false` turns the automatic recomputation of a failed async build off. */
+  /** `false` turns the automatic recomputation of a failed async build or stream off. */
   retry?: boolean;
 }
 
@@ -66,6 +66,102 @@ export interface Override {
 interface FamilyLink {
   family: AnyFamily;
   argument: unknown;
+  members: FamilyMembers;
+}
+
+/**
+ * @internal A family's cache of members, which containers keep up to date: a member stays
+ * cached while some container holds its state (or an override of it), and is dropped when the
+ * last one lets go, so families keyed by order ids do not grow for the life of the app. A member
+ * that no container ever held (made only to be named or invalidated) is held weakly.
+ */
+export interface FamilyMembers {
+  /** The cached member equal to `member`, or `member` itself, cached from now on. */
+  adopt(member: ProviderBase<unknown>): ProviderBase<unknown>;
+  /** The cached member equal to `member`, if any; caches nothing. */
+  find(member: ProviderBase<unknown>): ProviderBase<unknown> | undefined;
+  /** A container holds the state of this (cached) member. */
+  retain(member: ProviderBase<unknown>): void;
+  /** A container let go of it; the last one to do so drops it from the cache. */
+  release(member: ProviderBase<unknown>): void;
+}
+
+interface MemberEntry<P extends object> {
+  readonly argument: unknown;
+  readonly weak: WeakRef<P>;
+  /** Set while some container holds the member. */
+  strong: P | undefined;
+  holders: number;
+}
+
+class MemberCache<P extends ProviderBase<unknown>> implements FamilyMembers {
+  private readonly buckets = new Map<string, MemberEntry<P>[]>();
+  private readonly collected = new FinalizationRegistry<MemberEntry<P>>((entry) =>
+    this.remove(entry),
+  );
+
+  get(argument: unknown, make: () => P): P {
+    const found = this.entry(argument);
+    if (found) return memberOf(found) as P;
+    const member = make();
+    this.insert(argument, member);
+    return member;
+  }
+
+  adopt(member: ProviderBase<unknown>): ProviderBase<unknown> {
+    const argument = member.familyLink?.argument;
+    const found = this.entry(argument);
+    if (found) return memberOf(found) as P;
+    this.insert(argument, member as P);
+    return member;
+  }
+
+  find(member: ProviderBase<unknown>): ProviderBase<unknown> | undefined {
+    const found = this.entry(member.familyLink?.argument);
+    return found && memberOf(found);
+  }
+
+  retain(member: ProviderBase<unknown>): void {
+    const found = this.entry(member.familyLink?.argument);
+    if (!found || memberOf(found) !== member) return;
+    found.holders++;
+    found.strong = member as P;
+  }
+
+  release(member: ProviderBase<unknown>): void {
+    const found = this.entry(member.familyLink?.argument);
+    if (!found || memberOf(found) !== member || --found.holders > 0) return;
+    this.remove(found);
+  }
+
+  private entry(argument: unknown): MemberEntry<P> | undefined {
+    return this.buckets
+      .get(argumentBucket(argument))
+      ?.find((entry) => memberOf(entry) !== undefined && argumentsEqual(entry.argument, argument));
+  }
+
+  private insert(argument: unknown, member: P): void {
+    const key = argumentBucket(argument);
+    const entry: MemberEntry<P> = {
+      argument,
+      weak: new WeakRef(member),
+      strong: undefined,
+      holders: 0,
+    };
+    this.buckets.set(key, [...(this.buckets.get(key) ?? []), entry]);
+    this.collected.register(member, entry);
+  }
+
+  private remove(entry: MemberEntry<P>): void {
+    const key = argumentBucket(entry.argument);
+    const rest = (this.buckets.get(key) ?? []).filter((e) => e !== entry);
+    if (rest.length > 0) this.buckets.set(key, rest);
+    else this.buckets.delete(key);
+  }
+}
+
+function memberOf<P extends object>(entry: MemberEntry<P>): P | undefined {
+  return entry.strong ?? entry.weak.deref();
 }
 
 let anonymousCount = 0;
@@ -280,18 +376,12 @@ function family<A, P extends ProviderBase<unknown>>(
   makeMember: (argument: A, memberOptions: ProviderOptions, link: FamilyLink) => P,
 ): Family<A, P> {
   const familyName = options.name ?? `family#${++anonymousCount}`;
-  const buckets = new Map<string, { argument: A; member: P }[]>();
-  const fam = ((argument: A): P => {
-    const key = argumentBucket(argument);
-    const bucket = buckets.get(key) ?? [];
-    const found = bucket.find((entry) => argumentsEqual(entry.argument, argument));
-    if (found) return found.member;
-    const name = `${familyName}(${describeArgument(argument)})`;
-    const member = makeMember(argument, { ...options, name }, { family: fam, argument });
-    bucket.push({ argument, member });
-    buckets.set(key, bucket);
-    return member;
-  }) as Family<A, P>;
+  const members = new MemberCache<P>();
+  const fam = ((argument: A): P =>
+    members.get(argument, () => {
+      const name = `${familyName}(${describeArgument(argument)})`;
+      return makeMember(argument, { ...options, name }, { family: fam, argument, members });
+    })) as Family<A, P>;
   Object.defineProperty(fam, 'familyName', { value: familyName });
   Object.defineProperty(fam, 'name', { value: familyName });
   fam.overrideWith = (create) => ({ target: fam, create, hasValue: false });
