@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect } from 'react';
+import { telemetryAuthBridgeProvider } from '../core/auth';
 import { useWatch } from '../core/state';
-import { telemetryAuthBridgeProvider } from '../core/telemetry';
 import { ZorvuThemeProvider } from '../core/theme';
 import { ModalHost, modalBusProvider, SnackbarHost, snackbarBusProvider } from '../core/ui-kit';
 import { resolveAppLanguage } from './app-language';
