@@ -13,6 +13,7 @@ export {
   type EventParameters,
   NullTelemetryReporter,
   type TelemetryReporter,
+  TelemetryServiceError,
 } from './telemetry-reporter';
 export { FakeTelemetryReporter, type RecordedEvent } from './testing/fake-telemetry-reporter';
 export { type UncaughtErrorHandler, wireUncaughtErrorHooks } from './uncaught-error-hooks';
