@@ -12,15 +12,21 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
 }
 
 /**
- * The language the app runs in: the saved locale when there is one, else the first device
- * language that is supported; anything unsupported gives English. Every text is English anyway.
+ * The language the app runs in: the saved locale when there is one (its whole text is the
+ * language code, so "TL" or "tl_PH" is not Tagalog), else the first device language that is
+ * supported; anything unsupported gives English. Every text is English anyway.
  */
 export function resolveAppLanguage(
   appLocale: AppLocale | null,
   deviceLanguages: readonly string[],
 ): SupportedLanguage {
-  const wanted = appLocale ? [appLocale.languageCode] : deviceLanguages;
-  for (const tag of wanted) {
+  if (appLocale) {
+    return isSupportedLanguage(appLocale.languageCode)
+      ? appLocale.languageCode
+      : supportedLanguages[0];
+  }
+  // Device languages are BCP 47 tags ("tl-PH"); their language subtag is what counts.
+  for (const tag of deviceLanguages) {
     const code = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
     if (isSupportedLanguage(code)) return code;
   }

@@ -12,6 +12,7 @@ describe('LocaleController', () => {
     ['tl', { languageCode: 'tl' }, 'tl'],
     ['', null, 'en'],
     ['fr', { languageCode: 'fr' }, 'en'],
+    ['tl_PH', { languageCode: 'tl_PH' }, 'en'],
   ])(
     'reads a saved %j as %j, running in %s on an English device',
     async (saved, locale, language) => {

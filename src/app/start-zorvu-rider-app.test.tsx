@@ -25,4 +25,21 @@ describe('startZorvuRiderApp', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('stops at once on a malformed build setting, before any map or service uses it', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubEnv('VITE_ZORVU_TILE_URL_TEMPLATE', 'http://127.0.0.1:8790/{x}/{y}/{z}.png');
+    vi.resetModules();
+    const firebase = await import('./firebase-start-up');
+    const initializeFirebase = vi.spyOn(firebase, 'initializeFirebaseOnce');
+    const fresh = await import('./start-zorvu-rider-app');
+    document.body.innerHTML = '<div id="root"></div>';
+
+    fresh.startZorvuRiderApp({ reload: vi.fn() });
+
+    expect(await screen.findByText(/The app could not start/)).toBeVisible();
+    expect(initializeFirebase).not.toHaveBeenCalled();
+    expect(String(printed.mock.calls[0]?.[1])).toContain('VITE_ZORVU_TILE_URL_TEMPLATE');
+    vi.unstubAllEnvs();
+  });
 });

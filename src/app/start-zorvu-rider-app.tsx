@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ApiConfig } from '../config';
+import { ApiConfig, buildSettings } from '../config';
 import { apiBaseUrlProvider } from '../core/api';
 import { ProviderScope } from '../core/state';
 import { telemetryRootErrorOptions, ZorvuTelemetry } from '../core/telemetry';
@@ -21,6 +21,8 @@ export function startZorvuRiderApp(page: { reload(): void } = window.location): 
 
   startUp({
     bindUi() {
+      // Every setting is checked here, so a bad one stops start-up, not the first screen using it.
+      buildSettings();
       ZorvuTelemetry.setReporter(chooseTelemetryReporter());
       const container = document.getElementById('root');
       if (!container) throw new Error('Missing #root element');

@@ -1,7 +1,6 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect } from 'react';
+import { telemetryAuthBridgeProvider } from '../core/auth';
 import { useWatch } from '../core/state';
-import { telemetryAuthBridgeProvider } from '../core/telemetry';
 import { ZorvuThemeProvider } from '../core/theme';
 import { ModalHost, modalBusProvider, SnackbarHost, snackbarBusProvider } from '../core/ui-kit';
 import { resolveAppLanguage } from './app-language';
@@ -9,11 +8,6 @@ import { localeControllerProvider } from './locale-controller';
 import { RoutedContent } from './routed-content';
 
 export const APP_TITLE = 'Zorvu Rider';
-
-// The change between the light and the dark theme is animated.
-const themeChange = {
-  body: { transition: 'background-color 200ms ease-in-out, color 200ms ease-in-out' },
-};
 
 /** The root component: themes following the device, the saved language, the routed pages. */
 export function ZorvuRiderApp() {
@@ -34,7 +28,6 @@ export function ZorvuRiderApp() {
 
   return (
     <ZorvuThemeProvider>
-      <GlobalStyles styles={themeChange} />
       {/* Snack bars and modals sit above the pages, so they outlive the page that showed them. */}
       <SnackbarHost bus={snackbars}>
         <ModalHost bus={modals}>

@@ -57,13 +57,42 @@ describe('readBuildSettings', () => {
   it.each(Object.keys(productionEnv))('fails a production build without %s', (name) => {
     const env: Record<string, string> = { ...productionEnv, [name]: ' ' };
     expect(() => readBuildSettings(env, 'production')).toThrow(
-      new BuildSettingError(`The build setting ${name} is missing.`),
+      new BuildSettingError([`The build setting ${name} is missing.`]),
     );
+  });
+
+  it('names every missing and malformed setting of a production build at once', () => {
+    const env = {
+      VITE_ZORVU_API_BASE_URL: 'https://backend.example.test/v1/',
+      VITE_ZORVU_TILE_URL_TEMPLATE: 'https://tiles.example.test/{x}/{y}/{z}.png',
+    };
+    const problems = (() => {
+      try {
+        readBuildSettings(env, 'production');
+      } catch (error) {
+        return (error as BuildSettingError).problems;
+      }
+      return [];
+    })();
+    expect(problems).toEqual([
+      'The build setting VITE_ZORVU_API_BASE_URL must have the path "/api/" (with the trailing slash).',
+      'The build setting VITE_ZORVU_FIREBASE_API_KEY is missing.',
+      'The build setting VITE_ZORVU_FIREBASE_PROJECT_ID is missing.',
+      'The build setting VITE_ZORVU_FIREBASE_APP_ID is missing.',
+      'The build setting VITE_ZORVU_FIREBASE_MESSAGING_SENDER_ID is missing.',
+      'The build setting VITE_ZORVU_FIREBASE_STORAGE_BUCKET is missing.',
+      'The build setting VITE_ZORVU_TILE_URL_TEMPLATE must be a web address ending in "/{z}/{x}/{y}.png", with no other placeholder.',
+      'The build setting VITE_ZORVU_COD_REMITTANCE_NUMBER is missing.',
+      'The build setting VITE_ZORVU_COD_REMITTANCE_ACCOUNT_NAME is missing.',
+    ]);
   });
 
   it.each([
     ['http://backend.example.test/api/', 'must use https'],
-    ['https://backend.example.test/api', 'must end in "/api/"'],
+    ['https://backend.example.test/api', 'must have the path "/api/"'],
+    ['https://backend.example.test/v1/api/', 'must have the path "/api/"'],
+    ['https://backend.example.test/api/v1/', 'must have the path "/api/"'],
+    ['https://backend.example.test/api/?region=ph', 'must have no query or fragment'],
     ['backend.example.test/api/', 'is not a web address'],
   ])('refuses the base URL %s', (url, problem) => {
     expect(() =>
@@ -80,12 +109,33 @@ describe('readBuildSettings', () => {
     },
   );
 
-  it('refuses a tile template without its placeholders', () => {
-    expect(() =>
-      readBuildSettings(
-        { VITE_ZORVU_TILE_URL_TEMPLATE: 'http://127.0.0.1:8790/tiles.png' },
-        'devstack',
-      ),
-    ).toThrow('must contain {z}');
+  it.each([
+    ['http://127.0.0.1:8790/tiles.png'],
+    ['https://tiles.example.test/{x}/{y}/{z}.png'],
+    ['https://tiles.example.test/{z}/{x}/{y}.jpg'],
+    ['https://{s}.tiles.example.test/{z}/{x}/{y}.png'],
+    ['https://tiles.example.test/{z}/{x}/{y}.png/retina'],
+    ['tiles.example.test/{z}/{x}/{y}.png'],
+  ])('refuses the tile template %s', (template) => {
+    expect(() => readBuildSettings({ VITE_ZORVU_TILE_URL_TEMPLATE: template }, 'devstack')).toThrow(
+      'must be a web address ending in "/{z}/{x}/{y}.png"',
+    );
+  });
+
+  it('takes a tile template below a path and with a query', () => {
+    const template = 'https://tiles.example.test/osm/{z}/{x}/{y}.png?key=abc';
+    expect(readBuildSettings({ VITE_ZORVU_TILE_URL_TEMPLATE: template }, 'devstack')).toMatchObject(
+      { tileUrlTemplate: template },
+    );
+  });
+
+  it.each([
+    ['VITE_ZORVU_AUTH_EMULATOR_URL'],
+    ['VITE_ZORVU_PUSH_CHANNEL_URL'],
+    ['VITE_ZORVU_TELEMETRY_COLLECTOR_URL'],
+  ])('refuses a devstack %s that is not a web address', (name) => {
+    expect(() => readBuildSettings({ [name]: '127.0.0.1:8791' }, 'devstack')).toThrow(
+      `The build setting ${name} is not a web address.`,
+    );
   });
 });

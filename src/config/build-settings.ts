@@ -1,8 +1,15 @@
 import type { FirebaseOptions } from 'firebase/app';
 
-/** Raised at start-up when the build was made without a setting it needs, or with a malformed one. */
+/**
+ * Raised when the build was made without settings it needs, or with malformed ones: by the
+ * production build itself, and at start-up. Names every problem, one sentence each.
+ */
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
+
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('\n'));
+  }
 }
 
 export interface FirebaseEmulatorSettings {
@@ -47,27 +54,35 @@ const DEVSTACK_DEFAULTS: Readonly<Record<string, string>> = {
   VITE_ZORVU_COD_REMITTANCE_ACCOUNT_NAME: 'Zorvu Operations (local)',
 };
 
+/** The path every tile server of the app serves, after the server's own address. */
+const TILE_PATH = '/{z}/{x}/{y}.png';
+
 /**
- * Reads the settings of one build. A production build takes every value from its environment
- * and fails on the first one missing; every other mode runs against the devstack.
+ * Reads the settings of one build. A production build takes every value from its environment;
+ * every other mode runs against the devstack. Fails with every missing or malformed setting.
  */
 export function readBuildSettings(env: BuildEnv, mode: string): BuildSettings {
   const production = mode === PRODUCTION_MODE;
+  const problems: string[] = [];
   const optional = (name: string): string | null => {
     const value = env[name];
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
     return production ? null : (DEVSTACK_DEFAULTS[name] ?? null);
   };
-  const required = (name: string): string => {
+  const required = (name: string, problemOf?: (value: string) => string | null): string => {
     const value = optional(name);
     if (value === null) {
-      throw new BuildSettingError(`The build setting ${name} is missing.`);
+      problems.push(`The build setting ${name} is missing.`);
+      return '';
     }
+    const problem = problemOf?.(value) ?? null;
+    if (problem !== null) problems.push(`The build setting ${name} ${problem}.`);
     return value;
   };
 
-  const apiBaseUrl = required('VITE_ZORVU_API_BASE_URL');
-  checkApiBaseUrl(apiBaseUrl, production);
+  const apiBaseUrl = required('VITE_ZORVU_API_BASE_URL', (value) =>
+    apiBaseUrlProblem(value, production),
+  );
 
   const firebaseOptions: FirebaseOptions = {
     apiKey: required('VITE_ZORVU_FIREBASE_API_KEY'),
@@ -84,62 +99,82 @@ export function readBuildSettings(env: BuildEnv, mode: string): BuildSettings {
     if (value !== null) firebaseOptions[key] = value;
   }
 
-  const tileUrlTemplate = required('VITE_ZORVU_TILE_URL_TEMPLATE');
-  for (const part of ['{z}', '{x}', '{y}']) {
-    if (!tileUrlTemplate.includes(part)) {
-      throw new BuildSettingError(
-        `The build setting VITE_ZORVU_TILE_URL_TEMPLATE must contain ${part}.`,
-      );
+  const tileUrlTemplate = required('VITE_ZORVU_TILE_URL_TEMPLATE', tileUrlTemplateProblem);
+  const codRemittanceNumber = required('VITE_ZORVU_COD_REMITTANCE_NUMBER');
+  const codRemittanceAccountName = required('VITE_ZORVU_COD_REMITTANCE_ACCOUNT_NAME');
+
+  let firebaseEmulators: FirebaseEmulatorSettings | null = null;
+  let pushChannelUrl: string | null = null;
+  let telemetryCollectorUrl: string | null = null;
+  if (!production) {
+    const authUrl = required('VITE_ZORVU_AUTH_EMULATOR_URL', webAddressProblem);
+    const firestoreHost = optional('VITE_ZORVU_FIRESTORE_EMULATOR_HOST');
+    const firestore = firestoreHost === null ? null : parseHostPort(firestoreHost);
+    if (firestoreHost !== null && firestore === null) {
+      problems.push('The build setting VITE_ZORVU_FIRESTORE_EMULATOR_HOST must read host:port.');
     }
+    firebaseEmulators = { authUrl, firestore };
+    pushChannelUrl = required('VITE_ZORVU_PUSH_CHANNEL_URL', webAddressProblem);
+    telemetryCollectorUrl = required('VITE_ZORVU_TELEMETRY_COLLECTOR_URL', webAddressProblem);
   }
 
+  if (problems.length > 0) throw new BuildSettingError(problems);
   return {
     mode,
     apiBaseUrl,
     firebaseOptions,
-    firebaseEmulators: production ? null : readEmulators(required, optional),
+    firebaseEmulators,
     tileUrlTemplate,
-    pushChannelUrl: production ? null : required('VITE_ZORVU_PUSH_CHANNEL_URL'),
-    telemetryCollectorUrl: production ? null : required('VITE_ZORVU_TELEMETRY_COLLECTOR_URL'),
-    codRemittanceNumber: required('VITE_ZORVU_COD_REMITTANCE_NUMBER'),
-    codRemittanceAccountName: required('VITE_ZORVU_COD_REMITTANCE_ACCOUNT_NAME'),
+    pushChannelUrl,
+    telemetryCollectorUrl,
+    codRemittanceNumber,
+    codRemittanceAccountName,
   };
 }
 
-function checkApiBaseUrl(value: string, production: boolean): void {
-  let url: URL;
+/** Every REST path is relative to the base, so it is exactly ".../api/" and nothing after it. */
+function apiBaseUrlProblem(value: string, production: boolean): string | null {
+  const url = parseWebAddress(value);
+  if (url === null) return 'is not a web address';
+  if (production && url.protocol !== 'https:') return 'must use https';
+  if (url.pathname !== '/api/') return 'must have the path "/api/" (with the trailing slash)';
+  if (url.search !== '' || url.hash !== '') return 'must have no query or fragment';
+  return null;
+}
+
+/** Tiles are addressed by zoom, column and row in that order; no other placeholder is filled. */
+function tileUrlTemplateProblem(value: string): string | null {
+  const ending = value.indexOf(TILE_PATH);
+  const query = value.indexOf('?');
+  const pathEnd = query === -1 ? value.length : query;
+  const server = ending === -1 ? '' : value.slice(0, ending);
+  const rest = ending === -1 ? '' : value.slice(ending + TILE_PATH.length);
+  const placed =
+    ending !== -1 &&
+    ending + TILE_PATH.length === pathEnd &&
+    !/[{}]/.test(server + rest) &&
+    parseWebAddress(`${server}/`) !== null;
+  return placed
+    ? null
+    : `must be a web address ending in "${TILE_PATH}", with no other placeholder`;
+}
+
+function webAddressProblem(value: string): string | null {
+  return parseWebAddress(value) === null ? 'is not a web address' : null;
+}
+
+function parseWebAddress(value: string): URL | null {
   try {
-    url = new URL(value);
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
   } catch {
-    throw new BuildSettingError('The build setting VITE_ZORVU_API_BASE_URL is not a web address.');
-  }
-  if (production && url.protocol !== 'https:') {
-    throw new BuildSettingError('The build setting VITE_ZORVU_API_BASE_URL must use https.');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new BuildSettingError('The build setting VITE_ZORVU_API_BASE_URL is not a web address.');
-  }
-  if (!url.pathname.endsWith('/api/')) {
-    throw new BuildSettingError('The build setting VITE_ZORVU_API_BASE_URL must end in "/api/".');
+    return null;
   }
 }
 
-function readEmulators(
-  required: (name: string) => string,
-  optional: (name: string) => string | null,
-): FirebaseEmulatorSettings {
-  const authUrl = required('VITE_ZORVU_AUTH_EMULATOR_URL');
-  const firestoreHost = optional('VITE_ZORVU_FIRESTORE_EMULATOR_HOST');
-  return { authUrl, firestore: firestoreHost === null ? null : parseHostPort(firestoreHost) };
-}
-
-function parseHostPort(value: string): { host: string; port: number } {
+function parseHostPort(value: string): { host: string; port: number } | null {
   const match = /^(.+):(\d{1,5})$/.exec(value);
   const port = match ? Number(match[2]) : Number.NaN;
-  if (!match || port < 1 || port > 65535) {
-    throw new BuildSettingError(
-      'The build setting VITE_ZORVU_FIRESTORE_EMULATOR_HOST must read host:port.',
-    );
-  }
+  if (!match || port < 1 || port > 65535) return null;
   return { host: match[1]!, port };
 }

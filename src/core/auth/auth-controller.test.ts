@@ -1,5 +1,7 @@
 import { ProviderContainer } from '../state';
+import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../telemetry';
 import { authControllerProvider, OTP_TIMEOUT_MS } from './auth-controller';
+import type { PhoneVerificationCallbacks } from './auth-port';
 import { authPortProvider } from './auth-port-provider';
 import { FirebaseAuthError } from './firebase-auth-error';
 import { FakeAuthPort } from './testing/fake-auth-port';
@@ -39,6 +41,7 @@ async function uncaughtRejectionsDuring(run: () => Promise<void>): Promise<unkno
 
 afterEach(() => {
   vi.useRealTimers();
+  ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
 describe('AuthController state', () => {
@@ -194,21 +197,33 @@ describe('AuthController phone sign-in', () => {
     expect(state().hasValue && state().value).toBeNull();
   });
 
-  it('leaves a failed automatic sign-in uncaught once the code had been sent', async () => {
+  it.each([
+    ['the code was sent', (callbacks: PhoneVerificationCallbacks) => callbacks.codeSent('v-1')],
+    ['sendOtp timed out', () => vi.advanceTimersByTimeAsync(OTP_TIMEOUT_MS)],
+  ])('records a failed automatic sign-in after %s as non-fatal', async (_when, settleSendOtp) => {
+    vi.useFakeTimers();
+    const reporter = new FakeTelemetryReporter();
+    ZorvuTelemetry.setReporter(reporter);
     const { port, controller } = setUp();
     const refused = new FirebaseAuthError('session-expired', 'The SMS code has expired.');
     const sending = controller.sendOtp(PHONE);
-    await settle();
+    const outcome = sending.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
     const callbacks = port.pendingVerification!.callbacks;
-    callbacks.codeSent('v-1');
-    await sending;
+    await settleSendOtp(callbacks);
+    await outcome;
+    vi.useRealTimers();
 
     port.signInFailure = refused;
     const uncaught = await uncaughtRejectionsDuring(async () => {
       callbacks.verificationCompleted(port.credentialFromCode('v-1', '123456'));
       await settle();
     });
-    expect(uncaught).toEqual([refused]);
+    expect(uncaught).toEqual([]);
+    expect(reporter.fatalErrors).toEqual([]);
+    expect(reporter.nonFatalErrors).toEqual([
+      expect.objectContaining({ error: refused, reason: 'auth_auto_sign_in' }),
+    ]);
   });
 
   it('signOut forgets the pending verification', async () => {

@@ -1,5 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../state';
-import type { PhoneCredential } from './auth-port';
+import { TelemetryReason, ZorvuTelemetry } from '../telemetry';
+import type { PhoneCredential, PhoneVerificationCallbacks } from './auth-port';
 import { authPortProvider } from './auth-port-provider';
 import { FirebaseAuthError } from './firebase-auth-error';
 import { followUserStates } from './user-state-stream';
@@ -58,18 +59,23 @@ export class AuthController extends AsyncNotifier<ZorvuUser | null> {
     const port = this.ref.read(authPortProvider);
     const completion = oneShot();
 
-    await port.verifyPhoneNumber(phoneE164, {
+    const callbacks: PhoneVerificationCallbacks = {
       codeSent: (verificationId) => {
         if (current()) this.verificationId = verificationId;
         completion.resolve();
       },
       verificationCompleted: (credential: PhoneCredential) => {
-        // A failed sign-in with the ready credential fails sendOtp; once a code was sent
-        // there is nobody left to tell, so the failure goes on to the top-level guard.
+        // A failed sign-in with the ready credential fails sendOtp; once sendOtp has settled
+        // (the code was sent, or it timed out) nobody is left to tell, so it is a background
+        // failure like any other.
         void port.signInWithCredential(credential).then(
           () => completion.resolve(),
           (error: unknown) => {
-            if (!completion.reject(error)) throw error;
+            if (!completion.reject(error)) {
+              void ZorvuTelemetry.recordError(error, null, {
+                reason: TelemetryReason.authAutoSignIn,
+              });
+            }
           },
         );
       },
@@ -79,17 +85,30 @@ export class AuthController extends AsyncNotifier<ZorvuUser | null> {
       codeAutoRetrievalTimeout: (verificationId) => {
         if (current()) this.verificationId = verificationId;
       },
-    });
+    };
 
-    await withTimeout(
-      completion.promise,
-      OTP_TIMEOUT_MS,
+    try {
+      await port.verifyPhoneNumber(phoneE164, callbacks);
+    } catch (error) {
+      completion.reject(error);
+      throw error;
+    }
+
+    const timer = setTimeout(
       () =>
-        new FirebaseAuthError(
-          'network-request-failed',
-          'OTP request timed out. Check your connection and try again.',
+        completion.reject(
+          new FirebaseAuthError(
+            'network-request-failed',
+            'OTP request timed out. Check your connection and try again.',
+          ),
         ),
+      OTP_TIMEOUT_MS,
     );
+    try {
+      await completion.promise;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Signs in with the pending verification and the typed code; the code's errors pass unchanged. */
@@ -154,20 +173,4 @@ function oneShot(): OneShot {
       return true;
     },
   };
-}
-
-function withTimeout(promise: Promise<void>, ms: number, timeoutError: () => Error): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeoutError()), ms);
-    promise.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

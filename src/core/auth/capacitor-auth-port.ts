@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import {
+  FirebaseAuthentication,
+  type PhoneVerificationFailedEvent,
+} from '@capacitor-firebase/authentication';
 import { PhoneAuthProvider } from 'firebase/auth';
 import type { PhoneCredential, PhoneVerificationCallbacks } from './auth-port';
 import { FirebaseAuthError, withFirebaseAuthErrors } from './firebase-auth-error';
@@ -36,9 +39,10 @@ export class CapacitorAuthPort extends WebAuthPort {
         );
       }),
       FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
-        callbacks.verificationFailed(new FirebaseAuthError('unknown', event.message));
+        callbacks.verificationFailed(nativeFailure(event));
       }),
     ]);
+    // A rejected call carries the plugin's "auth/<code>" when the platform gave one.
     await withFirebaseAuthErrors(() =>
       FirebaseAuthentication.signInWithPhoneNumber({
         phoneNumber: phoneE164,
@@ -68,4 +72,16 @@ export class CapacitorAuthPort extends WebAuthPort {
     this.listeners = [];
     await Promise.all(listeners.map((listener) => listener.remove()));
   }
+}
+
+// The plugin's failure event carries the platform's message; its code is read when the event
+// brings one ("auth/<code>"), else it is "unknown".
+type NativeFailureEvent = PhoneVerificationFailedEvent & { readonly code?: unknown };
+
+function nativeFailure(event: NativeFailureEvent): FirebaseAuthError {
+  const code =
+    typeof event.code === 'string' && event.code.trim() !== ''
+      ? event.code.trim().replace(/^auth\//, '')
+      : 'unknown';
+  return new FirebaseAuthError(code, typeof event.message === 'string' ? event.message : '');
 }

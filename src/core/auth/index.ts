@@ -21,6 +21,7 @@ export {
 export { connectAuthToEmulator, firebaseAuth } from './firebase-auth-instance';
 export type { IdTokenSource } from './id-token-source';
 export { idTokenSourceProvider } from './id-token-source-provider';
+export { TelemetryAuthBridge, telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
 export { FakeAuthPort } from './testing/fake-auth-port';
 export { toE164Ph } from './to-e164-ph';
 export { followUserStates, type UserState } from './user-state-stream';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LoopbackServer, startLoopbackServer } from '../api/testing/loopback-server';
 import { CollectorTelemetryReporter } from './collector-telemetry-reporter';
-import { NullTelemetryReporter } from './telemetry-reporter';
+import { NullTelemetryReporter, TelemetryServiceError } from './telemetry-reporter';
 import { ZorvuTelemetry } from './zorvu-telemetry';
 
 let collector: LoopbackServer;
@@ -72,6 +72,24 @@ describe('CollectorTelemetryReporter', () => {
     const bodies = collector.requests.map((r) => JSON.parse(r.body));
     expect(bodies[1]).toEqual({ type: 'userId', userId: '' });
     expect(bodies[2]).toMatchObject({ type: 'error', userId: '' });
+  });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers 503', async () => new Response(null, { status: 503 })],
+  ])(
+    'fails with a reporting-service error, which the facade swallows, when the collector %s',
+    async (_label, fetchFn) => {
+      const reporter = new CollectorTelemetryReporter('http://127.0.0.1:1', fetchFn);
+      await expect(reporter.log('line')).rejects.toBeInstanceOf(TelemetryServiceError);
+      ZorvuTelemetry.setReporter(reporter);
+      await expect(ZorvuTelemetry.recordError(new Error('lost'))).resolves.toBeUndefined();
+      await expect(ZorvuTelemetry.setCustomKey('role', 'rider')).resolves.toBeUndefined();
+    },
+  );
+
+  it('refuses a malformed collector address at once', () => {
+    expect(() => new CollectorTelemetryReporter('127.0.0.1:8791')).toThrow(TypeError);
   });
 
   it('keeps going when the collector is down', async () => {

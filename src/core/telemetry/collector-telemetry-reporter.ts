@@ -1,4 +1,9 @@
-import type { ErrorReport, EventParameters, TelemetryReporter } from './telemetry-reporter';
+import {
+  type ErrorReport,
+  type EventParameters,
+  type TelemetryReporter,
+  TelemetryServiceError,
+} from './telemetry-reporter';
 
 type CollectorReport =
   | {
@@ -35,7 +40,8 @@ export class CollectorTelemetryReporter implements TelemetryReporter {
     collectorUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
   ) {
-    this.reportsUrl = `${collectorUrl.replace(/\/+$/, '')}/v1/reports`;
+    // A malformed address fails here, once: every later fetch failure is then the transport's.
+    this.reportsUrl = new URL(`${collectorUrl.replace(/\/+$/, '')}/v1/reports`).href;
   }
 
   setCollectionEnabled(enabled: boolean): Promise<void> {
@@ -79,12 +85,20 @@ export class CollectorTelemetryReporter implements TelemetryReporter {
   private post(report: CollectorReport): Promise<void> {
     const body = JSON.stringify(report);
     const sent = this.queue.then(async () => {
-      const response = await this.fetchFn(this.reportsUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
-      if (!response.ok) throw new Error(`The collector answered ${response.status}.`);
+      let response: Response;
+      try {
+        response = await this.fetchFn(this.reportsUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
+      } catch (error) {
+        // A collector that cannot be reached fails fetch with a TypeError in the browser.
+        throw new TelemetryServiceError('The collector could not be reached.', { cause: error });
+      }
+      if (!response.ok) {
+        throw new TelemetryServiceError(`The collector answered ${response.status}.`);
+      }
     });
     this.queue = sent.catch(() => {});
     return sent;

@@ -1,7 +1,6 @@
 export { CapacitorTelemetryReporter } from './capacitor-telemetry-reporter';
 export { CollectorTelemetryReporter } from './collector-telemetry-reporter';
 export { telemetryRootErrorOptions } from './react-root-error-handlers';
-export { TelemetryAuthBridge, telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
 export {
   FATAL_CUSTOM_KEY,
   REASON_CUSTOM_KEY,
@@ -14,6 +13,7 @@ export {
   type EventParameters,
   NullTelemetryReporter,
   type TelemetryReporter,
+  TelemetryServiceError,
 } from './telemetry-reporter';
 export { FakeTelemetryReporter, type RecordedEvent } from './testing/fake-telemetry-reporter';
 export { type UncaughtErrorHandler, wireUncaughtErrorHooks } from './uncaught-error-hooks';

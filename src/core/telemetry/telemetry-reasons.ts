@@ -1,5 +1,6 @@
 /** Reasons of the non-fatal reports of background failures. */
 export const TelemetryReason = {
+  authAutoSignIn: 'auth_auto_sign_in',
   riderFcmTokenAuthListener: 'rider_fcm_token_auth_listener',
   riderFcmTokenRegister: 'rider_fcm_token_register',
   riderFcmTokenUnregister: 'rider_fcm_token_unregister',

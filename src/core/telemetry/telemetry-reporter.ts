@@ -10,7 +10,18 @@ export interface ErrorReport {
 
 export type EventParameters = Readonly<Record<string, string | number | boolean>>;
 
-/** The port the telemetry facade reports through; adapters may fail, the facade swallows it. */
+/**
+ * A reporting service that could not be reached or refused a report. Adapters raise it for their
+ * transport's failures, so the facade can swallow them and still pass on programming faults.
+ */
+export class TelemetryServiceError extends Error {
+  override name = 'TelemetryServiceError';
+}
+
+/**
+ * The port the telemetry facade reports through. Failures of the service are swallowed by the
+ * facade; an error that marks a programming fault (a TypeError and its kin) reaches the caller.
+ */
 export interface TelemetryReporter {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   recordError(report: ErrorReport): Promise<void>;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { telemetryRootErrorOptions } from './react-root-error-handlers';
 import { NullTelemetryReporter } from './telemetry-reporter';
 import { FakeTelemetryReporter } from './testing/fake-telemetry-reporter';
@@ -60,6 +60,29 @@ describe('ZorvuTelemetry', () => {
     await expect(ZorvuTelemetry.setCustomKey('role', '')).resolves.toBeUndefined();
     await expect(ZorvuTelemetry.logEvent('e', {})).resolves.toBeUndefined();
     await expect(ZorvuTelemetry.initialize()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['recordError', () => ZorvuTelemetry.recordError(new Error('x'))],
+    ['log', () => ZorvuTelemetry.log('line')],
+    ['setUserId', () => ZorvuTelemetry.setUserId('uid-1')],
+    ['setCustomKey', () => ZorvuTelemetry.setCustomKey('role', 'rider')],
+    ['logEvent', () => ZorvuTelemetry.logEvent('e', {})],
+  ])('passes a programming fault of the reporting path on from %s', async (_name, call) => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'send')");
+    reporter.fault = fault;
+    await expect(call()).rejects.toBe(fault);
+  });
+
+  it('still starts up, and records an uncaught error without looping, over a faulty reporter', async () => {
+    const fault = new TypeError('reporter broken');
+    reporter.fault = fault;
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(ZorvuTelemetry.initialize()).resolves.toBeUndefined();
+    ZorvuTelemetry.recordZoneError(new Error('uncaught'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(printed).toHaveBeenCalledTimes(1);
+    expect(printed.mock.calls[0]).toContain(fault);
   });
 
   it('records uncaught errors and unhandled rejections as fatal, once each', async () => {

@@ -15,7 +15,8 @@ export type EventParameterValue = string | number | boolean | null | undefined;
 /**
  * The app's one entry to crash reports, breadcrumbs, custom keys, the user id and analytics
  * events. Nothing here ever fails because of the reporting service: its failures are swallowed,
- * so callers record and go on.
+ * so callers record and go on. A programming fault of the reporting path is not hidden: it
+ * reaches the caller.
  */
 export class ZorvuTelemetry {
   private static reporter: TelemetryReporter = new NullTelemetryReporter();
@@ -49,7 +50,10 @@ export class ZorvuTelemetry {
 
   /** Records an uncaught error as fatal; starts the recording without waiting for it. */
   static recordZoneError(error: unknown, stack?: string | null): void {
-    void ZorvuTelemetry.recordError(error, stack, { fatal: true });
+    ZorvuTelemetry.recordError(error, stack, { fatal: true }).catch((fault: unknown) => {
+      // Left unhandled, the fault would come back here as the next uncaught error.
+      console.error('Telemetry could not record an uncaught error', fault, error);
+    });
   }
 
   static async recordError(
@@ -95,9 +99,22 @@ export class ZorvuTelemetry {
 async function swallow(call: () => Promise<void>): Promise<void> {
   try {
     await call();
-  } catch {
+  } catch (error) {
+    if (isProgrammingFault(error)) throw error;
     // The reporting service is unavailable or refused; telemetry never stops its caller.
   }
+}
+
+/** Errors that mark a fault in the code rather than a service that failed. */
+function isProgrammingFault(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof EvalError ||
+    error instanceof URIError
+  );
 }
 
 function errorText(error: unknown): string {

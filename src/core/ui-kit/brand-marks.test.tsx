@@ -30,6 +30,20 @@ describe('BrandWordmark', () => {
     expect(screen.getByTestId('brand-wordmark')).toHaveTextContent(/^Zorvu$/);
   });
 
+  it.each([
+    ['light', undefined, 'rgb(26, 26, 46)', 'rgba(26, 26, 46, 0.7)'],
+    ['dark', undefined, 'rgb(226, 224, 252)', 'rgba(226, 224, 252, 0.7)'],
+    ['dark', '#FFFFFFE6', 'rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.7)'],
+  ] as const)(
+    'draws the letters on the %s theme, colour %s, in %s',
+    (mode, color, ink, suffixInk) => {
+      renderInKit(<BrandWordmark fontSize={32} suffix="Rider" color={color} />, { mode });
+      expect(screen.getByText('Zor')).toHaveStyle({ color: ink });
+      expect(screen.getByText('vu')).toHaveStyle({ color: 'rgb(255, 107, 53)' });
+      expect(screen.getByText('Rider')).toHaveStyle({ color: suffixInk });
+    },
+  );
+
   it('puts the suffix after one blank', () => {
     renderInKit(<BrandWordmark fontSize={24} suffix="Rider" />);
     expect(screen.getByTestId('brand-wordmark').textContent).toBe('Zorvu Rider');

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { BrandColors, withAlpha } from '../theme';
 
 export const PRODUCT_WORD = 'Zorvu';
@@ -13,7 +14,11 @@ export function BrandWordmark({
   fontSize: number;
   color?: string | null;
 }) {
-  const ink = color ?? BrandColors.navy;
+  const theme = useTheme();
+  // Navy letters on the light theme; on the dark one navy could not be read, so they take the
+  // theme's text colour. A colour given by the caller wins either way.
+  const ink =
+    color ?? (theme.palette.mode === 'dark' ? theme.palette.text.primary : BrandColors.navy);
   return (
     <Box
       component="span"

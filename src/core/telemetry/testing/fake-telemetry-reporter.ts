@@ -1,11 +1,19 @@
-import type { ErrorReport, EventParameters, TelemetryReporter } from '../telemetry-reporter';
+import {
+  type ErrorReport,
+  type EventParameters,
+  type TelemetryReporter,
+  TelemetryServiceError,
+} from '../telemetry-reporter';
 
 export interface RecordedEvent {
   readonly name: string;
   readonly parameters: EventParameters;
 }
 
-/** Keeps everything in memory for tests; `unavailable` makes every call fail like a dead service. */
+/**
+ * Keeps everything in memory for tests; `unavailable` makes every call fail like a dead service,
+ * `fault` makes every call throw that error (a programming fault of the reporting path).
+ */
 export class FakeTelemetryReporter implements TelemetryReporter {
   readonly errors: ErrorReport[] = [];
   readonly logs: string[] = [];
@@ -14,6 +22,7 @@ export class FakeTelemetryReporter implements TelemetryReporter {
   readonly customKeys: Record<string, string> = {};
   collectionEnabled: boolean | null = null;
   unavailable = false;
+  fault: Error | null = null;
 
   get fatalErrors(): ErrorReport[] {
     return this.errors.filter((report) => report.fatal);
@@ -78,7 +87,8 @@ export class FakeTelemetryReporter implements TelemetryReporter {
   }
 
   private check(): void {
-    if (this.unavailable) throw new Error('Telemetry service unavailable.');
+    if (this.fault !== null) throw this.fault;
+    if (this.unavailable) throw new TelemetryServiceError('Telemetry service unavailable.');
   }
 }
 

@@ -1,7 +1,7 @@
-import type { ZorvuUser } from '../auth';
-import { authControllerProvider } from '../auth';
 import { type AsyncValue, Notifier, notifierProvider } from '../state';
-import { ZorvuTelemetry } from './zorvu-telemetry';
+import { ZorvuTelemetry } from '../telemetry';
+import { authControllerProvider } from './auth-controller';
+import type { ZorvuUser } from './zorvu-user';
 
 /** Keeps the reports tagged with the signed-in user's id and role. Holds no value. */
 export class TelemetryAuthBridge extends Notifier<void> {

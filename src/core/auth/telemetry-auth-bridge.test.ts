@@ -1,9 +1,9 @@
-import { authPortProvider, FakeAuthPort, FirebaseAuthError } from '../auth';
 import { ProviderContainer } from '../state';
+import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../telemetry';
+import { authPortProvider } from './auth-port-provider';
+import { FirebaseAuthError } from './firebase-auth-error';
 import { telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
-import { NullTelemetryReporter } from './telemetry-reporter';
-import { FakeTelemetryReporter } from './testing/fake-telemetry-reporter';
-import { ZorvuTelemetry } from './zorvu-telemetry';
+import { FakeAuthPort } from './testing/fake-auth-port';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
