@@ -1,0 +1,35 @@
+export {
+  type EarningsApi,
+  EarningsRepository,
+  PAYOUTS_PAGE,
+  PAYOUTS_PAGE_SIZE,
+} from './data/earnings-repository';
+export { earningsRepositoryProvider } from './data/earnings-repository-provider';
+export {
+  RiderCashFloatRowDto,
+  type RiderCashFloatRowDtoFields,
+  RiderCashFloatSelfDto,
+  type RiderCashFloatSelfDtoFields,
+} from './data/rider-cash-float-dto';
+export {
+  RiderEarningsDto,
+  type RiderEarningsDtoFields,
+  RiderEarningsOrderItemDto,
+  type RiderEarningsOrderItemDtoFields,
+} from './data/rider-earnings-dto';
+export { RiderPayoutDto, type RiderPayoutDtoFields } from './data/rider-payout-dto';
+export { CashoutSummary, type CashoutSummaryFields } from './domain/cashout-summary';
+export { EarningsPeriod } from './domain/earnings-period';
+export {
+  RiderCashFloat,
+  type RiderCashFloatFields,
+  RiderCashFloatRow,
+  type RiderCashFloatRowFields,
+} from './domain/rider-cash-float';
+export {
+  RiderEarnings,
+  type RiderEarningsFields,
+  RiderEarningsOrderItem,
+  type RiderEarningsOrderItemFields,
+} from './domain/rider-earnings';
+export { formatWeekLabel, RiderPayout, type RiderPayoutFields } from './domain/rider-payout';
