@@ -1,4 +1,12 @@
 export {
+  CashFloatController,
+  cashFloatControllerProvider,
+} from './application/cash-float-controller';
+export { EarningsController, earningsControllerProvider } from './application/earnings-controller';
+export { FinanceController } from './application/finance-controller';
+export { type Invalidator, invalidateFinance } from './application/invalidate-finance';
+export { PayoutsController, payoutsControllerProvider } from './application/payouts-controller';
+export {
   type EarningsApi,
   EarningsRepository,
   PAYOUTS_PAGE,
