@@ -1,7 +1,7 @@
 export { assignFields } from './assign-fields';
 export { FormatError } from './format-error';
 export { geodesicDistanceMeters, vincentyDistanceMeters } from './geodesic-distance';
-export { formatUtcIso, type IsoDateTime, parseIsoDateTime, parseIsoInstant } from './iso-date-time';
+export { formatUtcIso, IsoDateTime, parseIsoDateTime, parseIsoInstant } from './iso-date-time';
 export { type LatLng, latLng, sameLatLng } from './lat-lng';
 export { pesosGainText, pesosOwedText, pesosRangeText, pesosText } from './money-text';
 export { orderNumberText } from './order-number-text';

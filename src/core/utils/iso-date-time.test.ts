@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { formatUtcIso, parseIsoDateTime } from './iso-date-time';
 
 // Tests run with TZ=Asia/Manila (UTC+8, no daylight saving).
@@ -44,5 +45,39 @@ describe('parseIsoDateTime', () => {
 describe('formatUtcIso', () => {
   it('writes milliseconds and Z', () => {
     expect(formatUtcIso(new Date(Date.UTC(2024, 4, 1, 8, 30)))).toBe('2024-05-01T08:30:00.000Z');
+  });
+});
+
+describe('IsoDateTime keeps the stated zone', () => {
+  it.each([
+    // text, stated form, offset, wall clock as written
+    ['2024-09-03T23:30:00Z', '2024-09-03T23:30:00.000Z', 0, '2024-09-03 23:30'],
+    ['2024-09-03T01:00:00+08:00', '2024-09-03T01:00:00.000+08:00', 480, '2024-09-03 01:00'],
+    ['2024-09-03T20:15:00-05:30', '2024-09-03T20:15:00.000-05:30', -330, '2024-09-03 20:15'],
+    ['2024-09-03T08:00:00-00:00', '2024-09-03T08:00:00.000Z', 0, '2024-09-03 08:00'],
+    ['2024-09-03T23:30:00.25', '2024-09-03T23:30:00.250', null, '2024-09-03 23:30'],
+    ['2024-09-03', '2024-09-03T00:00:00.000', null, '2024-09-03 00:00'],
+  ])('%s reads back as %s', (text, stated, offset, wallClock) => {
+    const parsed = parseIsoDateTime(text)!;
+    expect(parsed.offsetMinutes).toBe(offset);
+    expect(parsed.toString()).toBe(stated);
+    expect(parseIsoDateTime(stated)!.equals(parsed)).toBe(true);
+    expect(format(parsed.statedWallClock(), 'yyyy-MM-dd HH:mm')).toBe(wallClock);
+  });
+
+  it('tells the same instant in another stated zone apart', () => {
+    const utc = parseIsoDateTime('2024-05-01T08:30:00Z')!;
+    const manila = parseIsoDateTime('2024-05-01T16:30:00+08:00')!;
+    const local = parseIsoDateTime('2024-05-01T16:30:00')!;
+    expect(utc.instant).toEqual(manila.instant);
+    expect(utc.equals(manila)).toBe(false);
+    expect(manila.equals(local)).toBe(false);
+    expect(utc.equals(parseIsoDateTime('2024-05-01T08:30:00.000+00:00'))).toBe(true);
+  });
+
+  it('hands out a copy of its instant', () => {
+    const parsed = parseIsoDateTime('2024-05-01T08:30:00Z')!;
+    parsed.instant.setTime(0);
+    expect(parsed.instant.toISOString()).toBe('2024-05-01T08:30:00.000Z');
   });
 });
