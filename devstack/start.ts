@@ -30,6 +30,7 @@ async function main(): Promise<void> {
       '',
       '  Test phone numbers (the SMS code shows in the Auth emulator, or ask the control API):',
       `    onboarded rider (${hubId}) ${phones.rider}`,
+      `    second rider, same hub     ${phones.secondRider}`,
       `    new rider, no profile      ${phones.newRider}`,
       `    account of another role    ${phones.otherRole}`,
       '',

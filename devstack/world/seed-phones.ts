@@ -6,6 +6,8 @@ export const SEED_PHONES = {
   newRider: '+639171110002',
   /** A customer account: not allowed into the rider app. */
   otherRole: '+639171110003',
+  /** A second onboarded rider of the Makati hub, without orders: competes for the same pool. */
+  secondRider: '+639171110004',
 } as const;
 
 /** The seeded rider's hub. */
@@ -16,4 +18,5 @@ export const SEED_UIDS = {
   rider: 'seed-rider-juan',
   newRider: 'seed-new-rider-ana',
   otherRole: 'seed-customer-maria',
+  secondRider: 'seed-rider-rico',
 } as const;

@@ -26,6 +26,8 @@ const DAY = 24 * HOUR;
 
 export const SEED_RIDER_ID = 'rdr-0001';
 export const SEED_RIDER_NAME = 'Juan Dela Cruz';
+export const SEED_SECOND_RIDER_ID = 'rdr-0002';
+export const SEED_SECOND_RIDER_NAME = 'Rico Navarro';
 
 export const HUBS: readonly Hub[] = [
   {
@@ -671,6 +673,12 @@ export function buildSeed(now: Date): WorldSeed {
       displayName: 'Maria Lopez',
       claims: { role: 'customer' },
     },
+    {
+      uid: SEED_UIDS.secondRider,
+      phoneNumber: SEED_PHONES.secondRider,
+      displayName: SEED_SECOND_RIDER_NAME,
+      claims: { role: 'rider', service_area_id: SEED_HUB_ID },
+    },
   ];
 
   const riders: Rider[] = [
@@ -688,6 +696,18 @@ export function buildSeed(now: Date): WorldSeed {
       isAvailable: false,
       isActive: true,
       createdAt: at(-60 * DAY),
+    },
+    {
+      id: SEED_SECOND_RIDER_ID,
+      uid: SEED_UIDS.secondRider,
+      name: SEED_SECOND_RIDER_NAME,
+      phone: SEED_PHONES.secondRider,
+      vehicleType: 'bicycle',
+      serviceAreaId: SEED_HUB_ID,
+      isOnline: false,
+      isAvailable: false,
+      isActive: true,
+      createdAt: at(-20 * DAY),
     },
   ];
 
