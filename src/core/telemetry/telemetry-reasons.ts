@@ -17,6 +17,7 @@ export const TelemetryReason = {
   multiStopRiderLocation: 'multi_stop_rider_location',
   multiStopProgressRouteUpdate: 'multi_stop_progress_route_update',
   podPostDeliveryRefresh: 'pod_post_delivery_refresh',
+  riderDeclinedListWrite: 'rider_declined_list_write',
 } as const;
 
 export type TelemetryReason = (typeof TelemetryReason)[keyof typeof TelemetryReason];

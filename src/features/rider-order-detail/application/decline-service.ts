@@ -1,0 +1,50 @@
+import { type ProviderOrFamily, provider, type Ref } from '../../../core/state';
+import { TelemetryReason, ZorvuTelemetry } from '../../../core/telemetry';
+import { declinedRecentlyCacheProvider } from '../../dispatch';
+import { riderOrderDetailRepositoryProvider } from '../data/rider-order-detail-repository-provider';
+import type { DeclineReason, DeclineResult } from '../domain/decline';
+
+/**
+ * Seam: the pool feeds a decline rebuilds, so the declined order leaves the pool at once. The
+ * pool feed (`availableOrdersProvider` of src/features/dispatch) goes in here once it exists.
+ */
+export const poolFeedsToRebuildOnDeclineProvider = provider<readonly ProviderOrFamily[]>(() => [], {
+  name: 'poolFeedsToRebuildOnDeclineProvider',
+  keepAlive: true,
+});
+
+/** Declines an order, remembers it as recently declined and rebuilds the pool. */
+export class DeclineService {
+  constructor(private readonly ref: Ref) {}
+
+  /**
+   * A refused decline fails with the repository's failure and changes nothing here. Once the
+   * backend has accepted it, the decline stands: a failure to remember it locally is recorded
+   * as non-fatal rather than shown, since the rider would only decline the order a second time.
+   */
+  async decline(
+    orderId: string,
+    reason: DeclineReason,
+    note: string | null,
+  ): Promise<DeclineResult> {
+    const result = await this.ref
+      .read(riderOrderDetailRepositoryProvider)
+      .decline(orderId, reason, note);
+    try {
+      const cache = await this.ref.read(declinedRecentlyCacheProvider.future);
+      await cache.add(orderId);
+    } catch (error) {
+      void ZorvuTelemetry.recordError(error, null, {
+        reason: TelemetryReason.riderDeclinedListWrite,
+      });
+    }
+    for (const feed of this.ref.read(poolFeedsToRebuildOnDeclineProvider))
+      this.ref.invalidate(feed);
+    return result;
+  }
+}
+
+export const declineServiceProvider = provider((ref) => new DeclineService(ref), {
+  name: 'declineServiceProvider',
+  keepAlive: true,
+});
