@@ -1,7 +1,6 @@
 export {
   DeclineService,
   declineServiceProvider,
-  poolFeedsToRebuildOnDeclineProvider,
 } from './application/decline-service';
 export {
   ARRIVED_METERS,

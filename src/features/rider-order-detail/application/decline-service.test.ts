@@ -4,21 +4,25 @@ import {
   InMemoryPreferenceStore,
   preferenceStoreProvider,
 } from '../../../core/platform/preferences';
-import { futureProvider, ProviderContainer } from '../../../core/state';
+import { ProviderContainer } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { DECLINED_PREFERENCE_KEY, declinedRecentlyCacheProvider } from '../../dispatch';
+import {
+  availableOrdersProvider,
+  DECLINED_PREFERENCE_KEY,
+  type DispatchOrder,
+  declinedRecentlyCacheProvider,
+} from '../../dispatch';
 import { riderOrderDetailRepositoryProvider } from '../data/rider-order-detail-repository-provider';
 import { DeclineLimitReachedException, DeclineReason, DeclineResult } from '../domain/decline';
 import { FakeRiderOrderDetailRepository } from '../testing/fake-order-repository';
-import { declineServiceProvider, poolFeedsToRebuildOnDeclineProvider } from './decline-service';
+import { declineServiceProvider } from './decline-service';
 
 let repository: FakeRiderOrderDetailRepository;
 let store: InMemoryPreferenceStore;
 let telemetry: FakeTelemetryReporter;
 let container: ProviderContainer;
 let poolBuilds: number;
-// Stands in for the pool feed: counts its builds.
-const pool = futureProvider(async () => ++poolBuilds, { name: 'poolStandIn' });
+const pool = availableOrdersProvider;
 
 beforeEach(async () => {
   poolBuilds = 0;
@@ -33,7 +37,14 @@ beforeEach(async () => {
       clockProvider.overrideWithValue(clock),
       preferenceStoreProvider.overrideWithValue(store),
       riderOrderDetailRepositoryProvider.overrideWithValue(repository.asRepository()),
-      poolFeedsToRebuildOnDeclineProvider.overrideWithValue([pool]),
+      // The pool feed counts its builds.
+      pool.overrideWith(() => ({
+        subscribe(observer) {
+          poolBuilds++;
+          observer.next([] as DispatchOrder[]);
+          return () => {};
+        },
+      })),
     ],
   });
   container.listen(pool, () => {});

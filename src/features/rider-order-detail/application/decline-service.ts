@@ -1,17 +1,8 @@
-import { type ProviderOrFamily, provider, type Ref } from '../../../core/state';
+import { provider, type Ref } from '../../../core/state';
 import { TelemetryReason, ZorvuTelemetry } from '../../../core/telemetry';
-import { declinedRecentlyCacheProvider } from '../../dispatch';
+import { availableOrdersProvider, declinedRecentlyCacheProvider } from '../../dispatch';
 import { riderOrderDetailRepositoryProvider } from '../data/rider-order-detail-repository-provider';
 import type { DeclineReason, DeclineResult } from '../domain/decline';
-
-/**
- * Seam: the pool feeds a decline rebuilds, so the declined order leaves the pool at once. The
- * pool feed (`availableOrdersProvider` of src/features/dispatch) goes in here once it exists.
- */
-export const poolFeedsToRebuildOnDeclineProvider = provider<readonly ProviderOrFamily[]>(() => [], {
-  name: 'poolFeedsToRebuildOnDeclineProvider',
-  keepAlive: true,
-});
 
 /** Declines an order, remembers it as recently declined and rebuilds the pool. */
 export class DeclineService {
@@ -38,8 +29,7 @@ export class DeclineService {
         reason: TelemetryReason.riderDeclinedListWrite,
       });
     }
-    for (const feed of this.ref.read(poolFeedsToRebuildOnDeclineProvider))
-      this.ref.invalidate(feed);
+    this.ref.invalidate(availableOrdersProvider);
     return result;
   }
 }
