@@ -16,6 +16,7 @@ export const TelemetryReason = {
   multiStopRiderLocation: 'multi_stop_rider_location',
   multiStopProgressRouteUpdate: 'multi_stop_progress_route_update',
   podPostDeliveryRefresh: 'pod_post_delivery_refresh',
+  riderAutoAdvanceWrite: 'rider_auto_advance_write',
 } as const;
 
 export type TelemetryReason = (typeof TelemetryReason)[keyof typeof TelemetryReason];
