@@ -3,6 +3,9 @@ export interface AuthPortUser {
   readonly uid: string;
   readonly email: string | null;
   readonly emailVerified: boolean;
+  /** The account's display name and phone number, where the platform has them. */
+  readonly displayName?: string | null;
+  readonly phoneNumber?: string | null;
   getIdTokenResult(forceRefresh: boolean): Promise<{ readonly claims: Record<string, unknown> }>;
   getIdToken(forceRefresh: boolean): Promise<string>;
   reload(): Promise<void>;

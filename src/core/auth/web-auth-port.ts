@@ -82,6 +82,8 @@ function portUser(user: User): AuthPortUser {
     uid: user.uid,
     email: user.email,
     emailVerified: user.emailVerified,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
     getIdTokenResult: (forceRefresh) =>
       withFirebaseAuthErrors(() => user.getIdTokenResult(forceRefresh)),
     getIdToken: (forceRefresh) => withFirebaseAuthErrors(() => user.getIdToken(forceRefresh)),

@@ -16,6 +16,10 @@ export class FakeAuthUser implements AuthPortUser {
   claims: Record<string, unknown>;
   /** When set, every token read fails with it. */
   tokenReadFailure: unknown = null;
+  displayName: string | null = null;
+  phoneNumber: string | null = null;
+  /** When set, `reload` fails with it. */
+  reloadFailure: unknown = null;
   private issuedClaims: Record<string, unknown>;
   private tokenCount = 0;
 
@@ -46,6 +50,7 @@ export class FakeAuthUser implements AuthPortUser {
   }
 
   async reload(): Promise<void> {
+    if (this.reloadFailure !== null) throw this.reloadFailure;
     this.port.emit();
   }
 }

@@ -52,3 +52,14 @@ export function asJsonObject(value: unknown, what: string): Json {
   }
   return value as Json;
 }
+
+export function optionalNumber(json: Json, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return value;
+}
+
+export function stringOr(json: Json, key: string, fallback: string): string {
+  return optionalString(json, key) ?? fallback;
+}
