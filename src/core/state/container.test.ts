@@ -525,7 +525,7 @@ describe('stream providers', () => {
     expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([2, 2]);
   });
 
-  it('an error keeps the last value and subscribes again; the failed subscription is not heard', async () => {
+  it('an error keeps the last value and subscribes again', async () => {
     const stream = new TestStream<number>();
     const p = streamProvider(() => stream);
     container.listen(p, () => {});
@@ -533,8 +533,6 @@ describe('stream providers', () => {
     stream.fail(new Error('signal lost'));
     const failed = container.read(p);
     expect([failed.display(), failed.value, failed.hasError]).toEqual(['loading', 1, true]);
-    stream.emit(9); // a source that errored is done: nothing it sends counts
-    expect(container.read(p).value).toBe(1);
     await clock.advanceAsync(199);
     expect(stream.subscribeCount).toBe(1);
     await clock.advanceAsync(1);
@@ -546,6 +544,19 @@ describe('stream providers', () => {
     stream.fail(new Error('signal lost'));
     await clock.advanceAsync(200);
     expect(stream.subscribeCount).toBe(3);
+  });
+
+  it('a source that goes on after an error recovers by itself, without subscribing again', async () => {
+    const stream = new TestStream<number>();
+    const p = streamProvider(() => stream);
+    container.listen(p, () => {});
+    stream.emit(1);
+    stream.fail(new Error('signal lost'));
+    stream.fail(new Error('signal lost again'));
+    stream.emit(9);
+    expect(container.read(p)).toEqual(AsyncValue.data(9));
+    await clock.advanceAsync(10_000);
+    expect([stream.subscribeCount, stream.unsubscribeCount]).toEqual([1, 0]);
   });
 
   it('a stream family keeps one subscription per key and drops each on its own', async () => {

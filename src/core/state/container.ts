@@ -372,19 +372,19 @@ class Element {
       return;
     }
     this.enterLoading(cause);
-    // A source that errored sends nothing more that counts (a live query's listener is dead
-    // then): recomputing it means subscribing again.
-    let failed = false;
+    // A live query whose listener errored sends nothing more, so it is recomputed by subscribing
+    // again. A source that goes on after an error (a device's position) recovers by itself: its
+    // next value is taken and cancels the waiting recomputation.
     const subscription = source.subscribe({
       next: (value) => {
-        if (!ref.mounted || failed) return;
+        if (!ref.mounted) return;
+        this.cancelRecompute();
         // Data again: a later loss starts from the first wait.
         this.recomputes = 0;
         this.setAsync(AsyncValue.data(value));
       },
       error: (error) => {
-        if (!ref.mounted || failed) return;
-        failed = true;
+        if (!ref.mounted || this.recomputeTimer !== undefined) return;
         this.fail(ref, error);
       },
       complete: () => {},

@@ -28,10 +28,11 @@
  *   recomputes a lost signal but not a denied permission), and anything of a provider with
  *   `retry: false`. `p.future` rejects with the first failure and does not wait for the
  *   recomputation; a later success gives a new, resolved promise.
- * - Streams are subscribed when built and unsubscribed on rebuild and dispose. A source that
- *   errored is done (a live query's listener hears nothing more; whatever it still sends is
- *   ignored): recomputing a stream builds it again, a new subscription. Its next event counts
- *   as success: a later failure starts again from the first wait.
+ * - Streams are subscribed when built and unsubscribed on rebuild and dispose. A live query
+ *   that errored hears nothing more, so recomputing a stream builds it again, a new
+ *   subscription. A source that goes on after an error (a device's position) recovers by
+ *   itself: its next value is taken and cancels the waiting recomputation. An event counts as
+ *   success: a later failure starts again from the first wait.
  * - Controllers (`Notifier`, `AsyncNotifier`) keep one instance while their provider lives;
  *   `build` runs on first read and on every rebuild. Setting `state` after disposal throws
  *   `ProviderDisposedError` and changes nothing; check `this.mounted` to finish quietly.

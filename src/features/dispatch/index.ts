@@ -14,18 +14,6 @@ export {
   upcomingSlotsProvider,
 } from './application/order-feeds';
 export {
-  AvailabilityController,
-  availabilityControllerProvider,
-  LivePositionWriteTimeoutError,
-  NO_CONNECTION_MESSAGE,
-  ONLINE_POSITION_WRITE_LIMIT_MS,
-  REQUEST_TIMED_OUT_MESSAGE,
-} from './application/availability-controller';
-export {
-  goOnlineWithFeedback,
-  ONLINE_SUCCESS_MESSAGE,
-} from './application/go-online-with-feedback';
-export {
   RiderPoolFilterController,
   riderPoolFilterControllerProvider,
 } from './application/rider-pool-filter-controller';

@@ -8,11 +8,7 @@ export {
   directionsControllerProvider,
   normalizeDirections,
 } from './application/directions-controller';
-export {
-  type RiderPositionReader,
-  riderCurrentPositionProvider,
-  riderPositionReaderProvider,
-} from './application/rider-current-position';
+export { riderCurrentPositionProvider } from './application/rider-current-position';
 export {
   RiderOrderDetailController,
   riderOrderDetailControllerProvider,

@@ -8,11 +8,23 @@ export {
   riderPreferencesServiceProvider,
 } from './application/auto-advance-preference';
 export {
+  AvailabilityController,
+  availabilityControllerProvider,
+  LivePositionWriteTimeoutError,
+  NO_CONNECTION_MESSAGE,
+  ONLINE_POSITION_WRITE_LIMIT_MS,
+  REQUEST_TIMED_OUT_MESSAGE,
+} from './application/availability-controller';
+export {
   ChangeServiceAreaController,
   CLAIM_POLL_MS,
   CLAIM_WAIT_LIMIT_MS,
   changeServiceAreaControllerProvider,
 } from './application/change-service-area-controller';
+export {
+  goOnlineWithFeedback,
+  ONLINE_SUCCESS_MESSAGE,
+} from './application/go-online-with-feedback';
 export {
   ONBOARD_ENDPOINT_MISSING_MESSAGE,
   RiderOnboardingController,

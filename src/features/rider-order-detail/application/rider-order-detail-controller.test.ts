@@ -1,4 +1,5 @@
 import { ApiException } from '../../../core/api';
+import { type RiderLocationReader, riderLocationReaderProvider } from '../../../core/location';
 import { clockProvider, FakeClock } from '../../../core/platform/clock';
 import { ProviderContainer, ProviderDisposedError } from '../../../core/state';
 import { riderOrderDetailRepositoryProvider } from '../data/rider-order-detail-repository-provider';
@@ -7,10 +8,7 @@ import {
   orderDetail,
   pending,
 } from '../testing/fake-order-repository';
-import {
-  riderCurrentPositionProvider,
-  riderPositionReaderProvider,
-} from './rider-current-position';
+import { riderCurrentPositionProvider } from './rider-current-position';
 import { riderOrderDetailControllerProvider } from './rider-order-detail-controller';
 
 let clock: FakeClock;
@@ -140,7 +138,9 @@ describe('riderCurrentPositionProvider', () => {
   ])('reads once per run and keeps %s', async (_name, read, expected) => {
     const reader = { read: vi.fn(read) };
     const run = new ProviderContainer({
-      overrides: [riderPositionReaderProvider.overrideWithValue(reader)],
+      overrides: [
+        riderLocationReaderProvider.overrideWithValue(reader as unknown as RiderLocationReader),
+      ],
     });
     expect(await run.read(riderCurrentPositionProvider.future)).toEqual(expected);
     const listener = run.listen(riderCurrentPositionProvider, () => {});

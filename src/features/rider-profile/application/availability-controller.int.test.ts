@@ -10,8 +10,8 @@ import {
   RIDER_LOCATIONS_COLLECTION,
 } from '../../../core/location';
 import { latLng } from '../../../core/utils';
-import { riderProfileControllerProvider } from '../../rider-profile';
 import { availabilityControllerProvider } from './availability-controller';
+import { riderProfileControllerProvider } from './rider-profile-controller';
 
 // The SDK's Node build has no phone sign-in; the app runs the browser build, and so does this test.
 vi.mock(

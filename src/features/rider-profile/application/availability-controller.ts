@@ -3,11 +3,9 @@ import { authControllerProvider } from '../../../core/auth';
 import { riderLocationWriterProvider, TIMED_OUT, withTimeLimit } from '../../../core/location';
 import { clockProvider } from '../../../core/platform/clock';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/state';
-import {
-  riderProfileControllerProvider,
-  riderProfileRepositoryProvider,
-  serviceAreaResolverProvider,
-} from '../../rider-profile';
+import { riderProfileRepositoryProvider } from '../data/rider-profile-repository-provider';
+import { serviceAreaResolverProvider } from '../data/service-area-providers';
+import { riderProfileControllerProvider } from './rider-profile-controller';
 
 export const NO_CONNECTION_MESSAGE = 'No connection — check your internet and try again.';
 export const REQUEST_TIMED_OUT_MESSAGE = 'Request timed out — check your connection.';

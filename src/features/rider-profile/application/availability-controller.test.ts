@@ -15,14 +15,10 @@ import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platfor
 import { ProviderContainer } from '../../../core/state';
 import { snackbarBusProvider } from '../../../core/ui-kit';
 import { latLng } from '../../../core/utils';
-import {
-  type RiderApi,
-  RiderProfileRepository,
-  riderProfileControllerProvider,
-  riderProfileRepositoryProvider,
-  ServiceAreaResolver,
-  serviceAreaResolverProvider,
-} from '../../rider-profile';
+import { type RiderApi, RiderProfileRepository } from '../data/rider-profile-repository';
+import { riderProfileRepositoryProvider } from '../data/rider-profile-repository-provider';
+import { serviceAreaResolverProvider } from '../data/service-area-providers';
+import { ServiceAreaResolver } from '../data/service-area-resolver';
 import {
   availabilityControllerProvider,
   LivePositionWriteTimeoutError,
@@ -30,6 +26,7 @@ import {
   REQUEST_TIMED_OUT_MESSAGE,
 } from './availability-controller';
 import { goOnlineWithFeedback, ONLINE_SUCCESS_MESSAGE } from './go-online-with-feedback';
+import { riderProfileControllerProvider } from './rider-profile-controller';
 
 const HERE = latLng(14.5547, 121.0244);
 const RIDER = { Id: 'rdr-1', UserId: 'u1', Name: 'Juan', VehicleType: 'motorcycle' };
