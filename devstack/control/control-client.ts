@@ -42,11 +42,13 @@ export class ControlApiError extends Error {
 
 export function createControlClient(baseUrl: string): ControlClient {
   const root = baseUrl.replace(/\/+$/, '');
+  // Every write carries a JSON body, {} when it has nothing to say: the API refuses others.
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const sent = method === 'GET' ? undefined : (body ?? {});
     const response = await fetch(`${root}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await response.text();
     const parsed = text ? (JSON.parse(text) as unknown) : {};

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { lastVerificationCode } from '../emulators/auth-emulator';
+import { foreignWriteRefusal, isLoopbackOrigin } from '../emulators/loopback-http';
 import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
 import type { World } from '../world/world';
@@ -41,11 +42,20 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   let controlledOrders = 0;
 
-  // Refuses requests addressed to another host name (a page rebinding its name to 127.0.0.1).
+  // Refuses requests addressed to another host name (a page rebinding its name to 127.0.0.1),
+  // requests from pages of other sites, and writes without a JSON body (which a page on any
+  // site could send without a preflight).
   app.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
       return reply.code(403).send({ error: 'The control API answers loopback hosts only' });
     }
+    const refusal = foreignWriteRefusal(
+      request.method,
+      request.headers.origin,
+      request.headers['content-type'],
+      isLoopbackOrigin,
+    );
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
   });
 
   app.setErrorHandler((error, _request, reply) => {
