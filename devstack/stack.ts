@@ -16,6 +16,7 @@ import {
 } from './emulators/firestore-emulator';
 import { freePorts } from './emulators/free-port';
 import { type ManagedProcess, spawnManaged } from './emulators/managed-process';
+import { assertPortsFree } from './emulators/port-check';
 import { waitUntilAnswering } from './emulators/wait-until-answering';
 import { type PushChannel, startPushChannel } from './push/push-channel';
 import { startUploadStorage, type UploadStorage } from './storage/upload-storage';
@@ -55,6 +56,47 @@ export const DEFAULT_PORTS: Required<StackPorts> = {
   control: 8799,
   app: 5173,
 };
+
+/** What listens on each port, for messages. */
+export const SERVICE_OF_PORT: Readonly<Record<keyof StackPorts, string>> = {
+  auth: 'Auth emulator',
+  firestore: 'Firestore emulator',
+  backend: 'REST backend',
+  storage: 'upload storage',
+  push: 'push channel',
+  tiles: 'map tile server',
+  collector: 'telemetry collector',
+  control: 'control API',
+  app: 'app (Vite)',
+};
+
+/**
+ * Port changes read from a JSON object such as {"app": 5174}; every name must be one of the
+ * stack's ports and every value a port number.
+ */
+export function parsePortOverrides(text: string | undefined): Partial<StackPorts> {
+  if (text === undefined || text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('ZORVU_DEVSTACK_PORTS must be a JSON object such as {"app": 5174}');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('ZORVU_DEVSTACK_PORTS must be a JSON object such as {"app": 5174}');
+  }
+  for (const [name, port] of Object.entries(parsed)) {
+    if (!(name in SERVICE_OF_PORT)) {
+      throw new Error(
+        `ZORVU_DEVSTACK_PORTS names no port "${name}"; the ports are ${Object.keys(SERVICE_OF_PORT).join(', ')}`,
+      );
+    }
+    if (!(Number.isInteger(port) && port >= 1 && port <= 65535)) {
+      throw new Error(`ZORVU_DEVSTACK_PORTS: "${name}" must be a port number`);
+    }
+  }
+  return parsed as Partial<StackPorts>;
+}
 
 export interface StackUrls {
   /** http://127.0.0.1:9099 */
@@ -128,7 +170,14 @@ async function resolvePorts(
     return { ports: { ...rest, ...(withApp ? { app } : {}) }, hubPort: hub, loggingPort: logging };
   }
   const { app, ...rest } = { ...DEFAULT_PORTS, ...requested };
-  return { ports: { ...rest, ...(withApp ? { app } : {}) } };
+  const ports: StackPorts = { ...rest, ...(withApp ? { app } : {}) };
+  const byPort = new Map<number, string>();
+  for (const [name, port] of Object.entries(ports)) {
+    const other = byPort.get(port);
+    if (other) throw new Error(`The ${other} and the ${name} ports are both ${port}`);
+    byPort.set(port, name);
+  }
+  return { ports };
 }
 
 function urlsFor(ports: StackPorts): StackUrls {
@@ -195,6 +244,13 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
   const startedAt = Date.now();
   const withApp = options.app ?? false;
   const { ports, hubPort, loggingPort } = await resolvePorts(options.ports, withApp);
+  // Before anything is touched: a stack already running keeps its emulators and world.
+  await assertPortsFree(
+    Object.entries(ports).map(([name, port]) => ({
+      service: SERVICE_OF_PORT[name as keyof StackPorts],
+      port,
+    })),
+  );
   const env: StackEnv = {
     projectId: STACK_PROJECT_ID,
     apiKey: STACK_API_KEY,

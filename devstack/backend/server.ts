@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import type { World } from '../world/world';
 import { bearerToken, callerFromToken, type TokenVerifier } from './caller';
 import { registerCors } from './cors';
@@ -41,6 +42,9 @@ export async function createBackendServer(deps: BackendDeps): Promise<FastifyIns
     }
   });
 
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(STAND_IN_HEADER, 'REST backend');
+  });
   registerCors(app, deps.appOrigins ?? []);
 
   app.setErrorHandler((error, request, reply) => {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { lastVerificationCode } from '../emulators/auth-emulator';
 import { foreignWriteRefusal, isLoopbackOrigin } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
 import type { World } from '../world/world';
@@ -46,6 +47,7 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   // requests from pages of other sites, and writes without a JSON body (which a page on any
   // site could send without a preflight).
   app.addHook('onRequest', async (request, reply) => {
+    reply.header(STAND_IN_HEADER, 'control API');
     if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
       return reply.code(403).send({ error: 'The control API answers loopback hosts only' });
     }

@@ -8,6 +8,7 @@ import {
   readBody,
   sendJson,
 } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import {
   isValidObjectName,
   OBJECT_PATH,
@@ -153,6 +154,7 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
   }
 
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'upload storage');
     if (handleCors(req, res, CORS)) return;
     const path = new URL(req.url ?? '/', 'http://storage.invalid').pathname;
     if (path.startsWith(UPLOAD_PATH) && req.method === 'PUT') {

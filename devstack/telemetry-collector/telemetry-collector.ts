@@ -9,6 +9,7 @@ import {
   readBody,
   sendJson,
 } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import { reportProblem, type TelemetryReport } from './telemetry-report';
 
 export interface TelemetryCollector {
@@ -27,6 +28,7 @@ export async function startTelemetryCollector(options: {
 }): Promise<TelemetryCollector> {
   const received: TelemetryReport[] = [];
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'telemetry collector');
     if (handleCors(req, res, { methods: ['POST', 'OPTIONS'], headers: ['Content-Type'] })) return;
     const refusal = foreignWriteRefusal(
       req.method ?? 'GET',
