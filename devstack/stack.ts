@@ -8,6 +8,7 @@ import { createBackendServer } from './backend/server';
 import { type ControlClient, createControlClient } from './control/control-client';
 import { type ControlServer, startControlServer } from './control/control-server';
 import { DevstackFlagStore } from './control/devstack-flags';
+import { FaultBook } from './control/fault-book';
 import { type RunningAuthEmulator, startAuthEmulator } from './emulators/auth-emulator';
 import {
   findFirestoreEmulator,
@@ -316,8 +317,9 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
     const world = await createWorld(admin);
     started('world', world, (w: World) => w.settled());
 
+    const faults = new FaultBook();
     const [storage, push, , collector] = await Promise.all([
-      startUploadStorage({ port: ports.storage }).then((s) =>
+      startUploadStorage({ port: ports.storage, faults }).then((s) =>
         started('upload storage', s, (x: UploadStorage) => x.stop()),
       ),
       startPushChannel({ port: ports.push }).then((s) =>
@@ -348,6 +350,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         },
       },
       flags,
+      faults,
     };
     const backend = started(
       'backend',
@@ -355,6 +358,8 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
       (app: FastifyInstance) => app.close(),
     );
     await backend.listen({ host: '127.0.0.1', port: ports.backend });
+    // Stopped before the servers, so none of them waits on a delayed call while it closes.
+    started('fault delays', faults, async (book: FaultBook) => book.dispose());
 
     started(
       'control API',
@@ -366,6 +371,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         push,
         collector,
         flags,
+        faults,
         onReset: () => storage.clear(),
       }),
       (server: ControlServer) => server.stop(),

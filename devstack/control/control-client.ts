@@ -1,5 +1,30 @@
 import type { TelemetryReport } from '../telemetry-collector/telemetry-report';
 import type { DevstackFlags } from './devstack-flags';
+import type { Fault, FaultTarget } from './fault-book';
+
+export type { Fault } from './fault-book';
+
+// A failure on purpose: the next `times` calls (1 unless given) matching `method` ("*", every
+// method but OPTIONS, unless given) and `path` answer `status` with `body` (any JSON value,
+// null included) or `text` (sent as it is, e.g. not JSON), after `delayMs`; or the connection
+// is dropped (`drop`); or, with only `delayMs`, they are answered as usual after the delay.
+// `path` is relative to the target's base ("rider/orders/*/status" is
+// "/api/rider/orders/*/status" on the backend, "upload/**" is "/upload/**" on the storage); "*"
+// stands for one path segment or part of it, "**" for any rest. With `uid`, only token-checked
+// backend calls of that user match.
+export interface ControlFault {
+  target?: FaultTarget;
+  method?: string;
+  path: string;
+  times?: number;
+  uid?: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  drop?: boolean;
+}
 
 /** What the control API hands back for an order: the world's record, times as ISO texts. */
 export type ControlOrder = Record<string, unknown> & { id: string; orderNumber: number };
@@ -28,6 +53,16 @@ export interface ControlClient {
   clearTelemetry(): Promise<void>;
   flags(): Promise<DevstackFlags>;
   setFlags(flags: Partial<DevstackFlags>): Promise<DevstackFlags>;
+  /** Adds a failure on purpose; rules are used in the order added. Reset clears them. */
+  addFault(fault: ControlFault): Promise<Fault>;
+  /** The rules not yet used up, with the calls each has left. */
+  faults(): Promise<Fault[]>;
+  clearFaults(): Promise<void>;
+  /**
+   * The next `times` token-checked backend calls of the signed-in user `uid` answer 401 ("Your
+   * session has expired. Sign in again."), while the user's token stays valid.
+   */
+  answerUnauthorized(uid: string, times?: number): Promise<Fault>;
 }
 
 export class ControlApiError extends Error {
@@ -98,5 +133,13 @@ export function createControlClient(baseUrl: string): ControlClient {
     flags: async () => (await call<{ flags: DevstackFlags }>('GET', '/control/flags')).flags,
     setFlags: async (flags) =>
       (await call<{ flags: DevstackFlags }>('PUT', '/control/flags', flags)).flags,
+    addFault: async (fault) =>
+      (await call<{ fault: Fault }>('POST', '/control/faults', fault)).fault,
+    faults: async () => (await call<{ faults: Fault[] }>('GET', '/control/faults')).faults,
+    clearFaults: async () => {
+      await call('DELETE', '/control/faults');
+    },
+    answerUnauthorized: async (uid, times = 1) =>
+      (await call<{ fault: Fault }>('POST', '/control/faults/unauthorized', { uid, times })).fault,
   };
 }

@@ -7,6 +7,7 @@ import type { TelemetryCollector } from '../telemetry-collector/telemetry-collec
 import type { World } from '../world/world';
 import { WorldError } from '../world/world-error';
 import { type DevstackFlagStore, FlagInputError } from './devstack-flags';
+import { type FaultBook, FaultInputError, SESSION_EXPIRED_BODY } from './fault-book';
 import {
   isValidOrderId,
   OrderInputError,
@@ -22,6 +23,7 @@ export interface ControlDeps {
   push: PushChannel;
   collector: TelemetryCollector;
   flags: DevstackFlagStore;
+  faults: FaultBook;
   /** Runs after the world is back at its seed (clearing other per-run state). */
   onReset?: () => void | Promise<void>;
 }
@@ -61,7 +63,11 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof OrderInputError || error instanceof FlagInputError) {
+    if (
+      error instanceof OrderInputError ||
+      error instanceof FlagInputError ||
+      error instanceof FaultInputError
+    ) {
       return badRequest(reply, error.message);
     }
     if (error instanceof WorldError) {
@@ -77,6 +83,7 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   app.post('/control/reset', async () => {
     await deps.world.reset();
     deps.flags.reset();
+    deps.faults.clear();
     await deps.onReset?.();
     return {};
   });
@@ -161,6 +168,30 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
       return badRequest(reply, 'Flags are a JSON object');
     }
     return { flags: deps.flags.set(body as Record<string, unknown>) };
+  });
+
+  app.get('/control/faults', async () => ({ faults: deps.faults.list() }));
+  app.post('/control/faults', async (request) => ({ fault: deps.faults.add(request.body) }));
+  app.delete('/control/faults', async () => {
+    deps.faults.clear();
+    return {};
+  });
+  // The backend refuses the next token-checked calls of a signed-in user as if the session had
+  // expired, while the user's token stays valid.
+  app.post('/control/faults/unauthorized', async (request, reply) => {
+    const body = request.body as { uid?: unknown; times?: unknown } | null;
+    if (!body || typeof body.uid !== 'string' || body.uid === '') {
+      return badRequest(reply, '"uid" must be the user id of a signed-in user');
+    }
+    const fault = deps.faults.add({
+      target: 'backend',
+      path: '**',
+      uid: body.uid,
+      times: body.times ?? 1,
+      status: 401,
+      body: SESSION_EXPIRED_BODY,
+    });
+    return { fault };
   });
 
   await app.listen({ host: '127.0.0.1', port: deps.port });

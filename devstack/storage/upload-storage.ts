@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { applyFault, type FaultBook } from '../control/fault-book';
 import {
   BodyTooLargeError,
   closeServer,
@@ -25,6 +26,8 @@ export interface UploadStorageOptions {
   /** How long a signed upload URL stays valid. */
   urlTtlMs?: number;
   now?: () => number;
+  /** The control API's failures on purpose. */
+  faults?: FaultBook;
 }
 
 export interface StoredObject {
@@ -157,6 +160,18 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
     res.setHeader(STAND_IN_HEADER, 'upload storage');
     if (handleCors(req, res, CORS)) return;
     const path = new URL(req.url ?? '/', 'http://storage.invalid').pathname;
+    const faults = options.faults;
+    const fault = faults?.take('storage', req.method ?? 'GET', path);
+    if (!fault || !faults) return route(req, res, path);
+    applyFault(fault, faults, req, res).then(
+      (answered) => {
+        if (!answered) route(req, res, path);
+      },
+      () => req.socket.destroy(),
+    );
+  });
+
+  function route(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path.startsWith(UPLOAD_PATH) && req.method === 'PUT') {
       handlePut(req, res).catch((error: unknown) => {
         if (!res.headersSent) fail(res, 500, 'InternalError', String(error));
@@ -168,7 +183,7 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
       return;
     }
     fail(res, 404, 'NotFound', 'Not found.');
-  });
+  }
   const port = await listenOnLoopback(server, options.port);
   baseUrl = `http://127.0.0.1:${port}`;
 
