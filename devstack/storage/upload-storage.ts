@@ -12,6 +12,7 @@ import {
 import { STAND_IN_HEADER } from '../emulators/port-check';
 import {
   isValidObjectName,
+  LENGTH_RANGE_HEADER,
   OBJECT_PATH,
   signUploadUrl,
   UPLOAD_PATH,
@@ -54,15 +55,8 @@ export interface UploadStorage {
 const DEFAULT_URL_TTL_MS = 15 * 60_000;
 const CORS = {
   methods: ['GET', 'HEAD', 'PUT', 'OPTIONS'],
-  headers: ['Content-Type', 'x-goog-content-length-range'],
+  headers: ['Content-Type', LENGTH_RANGE_HEADER],
 };
-const RANGE = /^\s*(\d{1,16})\s*,\s*(\d{1,16})\s*$/;
-
-function mediaType(header: string | undefined): string | null {
-  if (!header) return null;
-  return header.split(';')[0]!.trim().toLowerCase();
-}
-
 function fail(res: ServerResponse, status: number, code: string, message: string): void {
   sendJson(res, status, { error: { code, message } });
 }
@@ -75,7 +69,11 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
   let baseUrl = '';
 
   async function handlePut(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const check = verifyUploadUrl(req.url ?? '', secret, now());
+    const rangeHeader = req.headers[LENGTH_RANGE_HEADER];
+    const check = verifyUploadUrl(req.url ?? '', secret, now(), {
+      contentType: req.headers['content-type'],
+      contentLengthRange: typeof rangeHeader === 'string' ? rangeHeader : undefined,
+    });
     if (!check.ok) {
       res.setHeader('Connection', 'close');
       if (check.reason === 'malformed') {
@@ -83,47 +81,28 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
       } else if (check.reason === 'expired') {
         fail(res, 403, 'ExpiredToken', 'The signed upload URL has expired.');
       } else {
-        fail(res, 403, 'SignatureDoesNotMatch', 'The upload URL signature does not match.');
+        fail(
+          res,
+          403,
+          'SignatureDoesNotMatch',
+          `The signature does not match: the URL, its Content-Type and ${LENGTH_RANGE_HEADER} must be exactly as signed.`,
+        );
       }
-      return;
-    }
-    if (mediaType(req.headers['content-type']) !== check.contentType.toLowerCase()) {
-      res.setHeader('Connection', 'close');
-      fail(
-        res,
-        403,
-        'ContentTypeMismatch',
-        `The upload must have Content-Type ${check.contentType}.`,
-      );
-      return;
-    }
-    const rangeHeader = req.headers['x-goog-content-length-range'];
-    const range = typeof rangeHeader === 'string' ? RANGE.exec(rangeHeader) : null;
-    const min = range ? Number(range[1]) : Number.NaN;
-    const max = range ? Number(range[2]) : Number.NaN;
-    if (!range || min > max || max > check.maxBytes) {
-      res.setHeader('Connection', 'close');
-      fail(
-        res,
-        400,
-        'InvalidContentLengthRange',
-        `The header x-goog-content-length-range must be "min,max" with max at most ${check.maxBytes}.`,
-      );
       return;
     }
     let bytes: Buffer;
     try {
-      bytes = await readBody(req, max);
+      bytes = await readBody(req, check.maxBytes);
     } catch (error) {
       res.setHeader('Connection', 'close');
       if (error instanceof BodyTooLargeError) {
-        fail(res, 400, 'EntityTooLarge', `The upload is larger than ${max} bytes.`);
+        fail(res, 400, 'EntityTooLarge', `The upload is larger than ${check.maxBytes} bytes.`);
         return;
       }
       throw error;
     }
-    if (bytes.length < min) {
-      fail(res, 400, 'EntityTooSmall', `The upload is smaller than ${min} bytes.`);
+    if (bytes.length < check.minBytes) {
+      fail(res, 400, 'EntityTooSmall', `The upload is smaller than ${check.minBytes} bytes.`);
       return;
     }
     objects.set(check.objectName, {
