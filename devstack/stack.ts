@@ -341,6 +341,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
       storage: {
         createUpload: (objectName: string, contentType: string, maxBytes: number) =>
           storage.createUpload(objectName, contentType, maxBytes),
+        hasObject: (objectName: string) => storage.object(objectName) !== undefined,
       },
       push: {
         async sendToUid(uid: string, data: Record<string, string>) {

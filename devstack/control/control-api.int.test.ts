@@ -60,11 +60,11 @@ describe('control API', () => {
 
   it('sets the directions flags, refuses unknown ones, and resets them', async () => {
     expect(await control.setFlags({ routingUnavailable: true })).toEqual({
-      directionsGpsStale: false,
       routingUnavailable: true,
     });
+    // A stale GPS fix is the rider's live-position document, not a switch.
     await expect(
-      control.setFlags({ osrmDown: true } as unknown as { routingUnavailable: boolean }),
+      control.setFlags({ directionsGpsStale: true } as unknown as { routingUnavailable: boolean }),
     ).rejects.toBeInstanceOf(ControlApiError);
     await control.reset();
     expect((await control.flags()).routingUnavailable).toBe(false);

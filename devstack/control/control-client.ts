@@ -26,6 +26,14 @@ export interface ControlFault {
   drop?: boolean;
 }
 
+/** The rider's live-position document as the control API reads it. */
+export interface ControlLivePosition {
+  lat: number;
+  lng: number;
+  /** ISO time. */
+  updatedAt: string;
+}
+
 /** What the control API hands back for an order: the world's record, times as ISO texts. */
 export type ControlOrder = Record<string, unknown> & { id: string; orderNumber: number };
 
@@ -53,6 +61,18 @@ export interface ControlClient {
   clearTelemetry(): Promise<void>;
   flags(): Promise<DevstackFlags>;
   setFlags(flags: Partial<DevstackFlags>): Promise<DevstackFlags>;
+  /** The live-position document "riderLocations"/uid, as the app last wrote it, or null. */
+  livePosition(uid: string): Promise<ControlLivePosition | null>;
+  /**
+   * Writes the live-position document as the app's writer would, stamped `ageMs` (0 unless
+   * given) before now: an old one makes directions answer GPS-stale.
+   */
+  setLivePosition(
+    uid: string,
+    position: { lat: number; lng: number; ageMs?: number },
+  ): Promise<ControlLivePosition>;
+  /** Removes the live-position document: directions answer GPS-stale until the app writes. */
+  clearLivePosition(uid: string): Promise<void>;
   /** Adds a failure on purpose; rules are used in the order added. Reset clears them. */
   addFault(fault: ControlFault): Promise<Fault>;
   /** The rules not yet used up, with the calls each has left. */
@@ -133,6 +153,24 @@ export function createControlClient(baseUrl: string): ControlClient {
     flags: async () => (await call<{ flags: DevstackFlags }>('GET', '/control/flags')).flags,
     setFlags: async (flags) =>
       (await call<{ flags: DevstackFlags }>('PUT', '/control/flags', flags)).flags,
+    livePosition: async (uid) =>
+      (
+        await call<{ position: ControlLivePosition | null }>(
+          'GET',
+          `/control/rider-locations/${encodeURIComponent(uid)}`,
+        )
+      ).position,
+    setLivePosition: async (uid, position) =>
+      (
+        await call<{ position: ControlLivePosition }>(
+          'PUT',
+          `/control/rider-locations/${encodeURIComponent(uid)}`,
+          position,
+        )
+      ).position,
+    clearLivePosition: async (uid) => {
+      await call('DELETE', `/control/rider-locations/${encodeURIComponent(uid)}`);
+    },
     addFault: async (fault) =>
       (await call<{ fault: Fault }>('POST', '/control/faults', fault)).fault,
     faults: async () => (await call<{ faults: Fault[] }>('GET', '/control/faults')).faults,

@@ -170,6 +170,39 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
     return { flags: deps.flags.set(body as Record<string, unknown>) };
   });
 
+  // The rider's live-position document: what the app wrote, or one placed with an age.
+  const positionWire = (position: { lat: number; lng: number; updatedAt: Date } | undefined) =>
+    position ? { ...position, updatedAt: position.updatedAt.toISOString() } : null;
+  // Firebase uids: letters, digits, "-" and "_" (a "/" would name another document).
+  const UID = /^[A-Za-z0-9_-]{1,128}$/;
+  app.addHook('preHandler', async (request, reply) => {
+    const uid = (request.params as { uid?: string } | undefined)?.uid;
+    if (uid !== undefined && !UID.test(uid)) return badRequest(reply, 'Not a user id');
+  });
+  app.get<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => ({
+    position: positionWire(await deps.world.livePosition(request.params.uid)),
+  }));
+  app.put<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request, reply) => {
+    const body = request.body as { lat?: unknown; lng?: unknown; ageMs?: unknown } | null;
+    const { lat, lng, ageMs = 0 } = body ?? {};
+    if (typeof lat !== 'number' || !(Math.abs(lat) <= 90)) {
+      return badRequest(reply, '"lat" must be a latitude in degrees');
+    }
+    if (typeof lng !== 'number' || !(Math.abs(lng) <= 180)) {
+      return badRequest(reply, '"lng" must be a longitude in degrees');
+    }
+    if (!(Number.isSafeInteger(ageMs) && (ageMs as number) >= 0)) {
+      return badRequest(reply, '"ageMs" must be a whole number of milliseconds');
+    }
+    const updatedAt = new Date(deps.world.now().getTime() - (ageMs as number));
+    await deps.world.setLivePosition(request.params.uid, { lat, lng, updatedAt });
+    return { position: positionWire({ lat, lng, updatedAt }) };
+  });
+  app.delete<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => {
+    await deps.world.clearLivePosition(request.params.uid);
+    return {};
+  });
+
   app.get('/control/faults', async () => ({ faults: deps.faults.list() }));
   app.post('/control/faults', async (request) => ({ fault: deps.faults.add(request.body) }));
   app.delete('/control/faults', async () => {
