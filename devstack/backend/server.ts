@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import type { Fault, FaultBook } from '../control/fault-book';
+import { dropConnection, type Fault, type FaultBook } from '../control/fault-book';
 import { STAND_IN_HEADER } from '../emulators/port-check';
 import type { World } from '../world/world';
 import { bearerToken, callerFromToken, type TokenVerifier } from './caller';
@@ -145,8 +145,12 @@ async function answerFault(
 ): Promise<FastifyReply | undefined> {
   if (fault.delayMs > 0) await book.wait(fault.delayMs);
   if (fault.drop) {
+    // Past Fastify: the CORS headers set so far go on the raw answer by hand.
     reply.hijack();
-    request.raw.socket.destroy();
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
+    dropConnection(request.raw, reply.raw);
     return reply;
   }
   if (!fault.reply) return undefined;

@@ -7,7 +7,8 @@ export type { Fault } from './fault-book';
 // A failure on purpose: the next `times` calls (1 unless given) matching `method` ("*", every
 // method but OPTIONS, unless given) and `path` answer `status` with `body` (any JSON value,
 // null included) or `text` (sent as it is, e.g. not JSON), after `delayMs`; or the connection
-// is dropped (`drop`); or, with only `delayMs`, they are answered as usual after the delay.
+// drops in the middle of the answer (`drop`: the call fails as a network error, and no browser
+// sends it again); or, with only `delayMs`, they are answered as usual after the delay.
 // `path` is relative to the target's base ("rider/orders/*/status" is
 // "/api/rider/orders/*/status" on the backend, "upload/**" is "/upload/**" on the storage); "*"
 // stands for one path segment or part of it, "**" for any rest. With `uid`, only token-checked

@@ -31,7 +31,7 @@ export interface Fault {
   readonly remaining: number;
   readonly delayMs: number;
   readonly reply?: FaultReply;
-  /** Closes the connection without an answer. */
+  /** Drops the connection in the middle of the answer (see `dropConnection`). */
   readonly drop: boolean;
 }
 
@@ -236,7 +236,7 @@ export async function applyFault(
 ): Promise<boolean> {
   if (fault.delayMs > 0) await book.wait(fault.delayMs);
   if (fault.drop) {
-    req.socket.destroy();
+    dropConnection(req, res);
     return true;
   }
   if (!fault.reply) return false;
@@ -249,4 +249,16 @@ export async function applyFault(
   });
   res.end(payload);
   return true;
+}
+
+/**
+ * Sends the head of an answer, then closes the connection before its body: the call fails as a
+ * network error. Closing before any byte of an answer would not do: a browser sends a request
+ * again, unseen by the page, when a connection it reused closes without an answer.
+ */
+export function dropConnection(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1024 });
+  res.flushHeaders();
+  req.socket.end();
+  setTimeout(() => req.socket.destroy(), 200).unref();
 }

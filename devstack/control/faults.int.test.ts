@@ -73,9 +73,9 @@ describe('failures on purpose', () => {
     expect((await answer.json()).Data.UserId).toBe(SEED_UIDS.rider);
   });
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection in the middle of the answer', async () => {
     await control.addFault({ path: 'rider/cash-float', drop: true });
-    await expect(call('rider/cash-float')).rejects.toThrow('fetch failed');
+    await expect(call('rider/cash-float').then((answer) => answer.text())).rejects.toThrow();
     expect((await call('rider/cash-float')).status).toBe(200);
   });
 
