@@ -18,14 +18,15 @@ export class PortsTakenError extends Error {
   override name = 'PortsTakenError';
 
   constructor(readonly taken: readonly TakenPort[]) {
+    const one = taken.length === 1;
     const lines = taken.map(
       ({ port, service, holder }) => `  ${port} (for the ${service}) is held by ${holder}`,
     );
     super(
       [
-        `${taken.length === 1 ? 'A port' : 'Ports'} this stack needs ${taken.length === 1 ? 'is' : 'are'} taken, so nothing was started:`,
+        `${one ? 'A port this stack needs is' : 'Ports this stack needs are'} taken, so nothing was started:`,
         ...lines,
-        'Stop what holds them (another `npm start`?), or move this stack with ZORVU_DEVSTACK_PORTS.',
+        `Stop what holds ${one ? 'it' : 'them'} (another \`npm start\`?), or move this stack with ZORVU_DEVSTACK_PORTS (see the README).`,
       ].join('\n'),
     );
   }
