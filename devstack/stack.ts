@@ -8,6 +8,7 @@ import { createBackendServer } from './backend/server';
 import { type ControlClient, createControlClient } from './control/control-client';
 import { type ControlServer, startControlServer } from './control/control-server';
 import { DevstackFlagStore } from './control/devstack-flags';
+import { FaultBook } from './control/fault-book';
 import { type RunningAuthEmulator, startAuthEmulator } from './emulators/auth-emulator';
 import {
   findFirestoreEmulator,
@@ -16,6 +17,7 @@ import {
 } from './emulators/firestore-emulator';
 import { freePorts } from './emulators/free-port';
 import { type ManagedProcess, spawnManaged } from './emulators/managed-process';
+import { assertPortsFree } from './emulators/port-check';
 import { waitUntilAnswering } from './emulators/wait-until-answering';
 import { type PushChannel, startPushChannel } from './push/push-channel';
 import { startUploadStorage, type UploadStorage } from './storage/upload-storage';
@@ -55,6 +57,47 @@ export const DEFAULT_PORTS: Required<StackPorts> = {
   control: 8799,
   app: 5173,
 };
+
+/** What listens on each port, for messages. */
+export const SERVICE_OF_PORT: Readonly<Record<keyof StackPorts, string>> = {
+  auth: 'Auth emulator',
+  firestore: 'Firestore emulator',
+  backend: 'REST backend',
+  storage: 'upload storage',
+  push: 'push channel',
+  tiles: 'map tile server',
+  collector: 'telemetry collector',
+  control: 'control API',
+  app: 'app (Vite)',
+};
+
+/**
+ * Port changes read from a JSON object such as {"app": 5174}; every name must be one of the
+ * stack's ports and every value a port number.
+ */
+export function parsePortOverrides(text: string | undefined): Partial<StackPorts> {
+  if (text === undefined || text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('ZORVU_DEVSTACK_PORTS must be a JSON object such as {"app": 5174}');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('ZORVU_DEVSTACK_PORTS must be a JSON object such as {"app": 5174}');
+  }
+  for (const [name, port] of Object.entries(parsed)) {
+    if (!(name in SERVICE_OF_PORT)) {
+      throw new Error(
+        `ZORVU_DEVSTACK_PORTS names no port "${name}"; the ports are ${Object.keys(SERVICE_OF_PORT).join(', ')}`,
+      );
+    }
+    if (!(Number.isInteger(port) && port >= 1 && port <= 65535)) {
+      throw new Error(`ZORVU_DEVSTACK_PORTS: "${name}" must be a port number`);
+    }
+  }
+  return parsed as Partial<StackPorts>;
+}
 
 export interface StackUrls {
   /** http://127.0.0.1:9099 */
@@ -128,7 +171,14 @@ async function resolvePorts(
     return { ports: { ...rest, ...(withApp ? { app } : {}) }, hubPort: hub, loggingPort: logging };
   }
   const { app, ...rest } = { ...DEFAULT_PORTS, ...requested };
-  return { ports: { ...rest, ...(withApp ? { app } : {}) } };
+  const ports: StackPorts = { ...rest, ...(withApp ? { app } : {}) };
+  const byPort = new Map<number, string>();
+  for (const [name, port] of Object.entries(ports)) {
+    const other = byPort.get(port);
+    if (other) throw new Error(`The ${other} and the ${name} ports are both ${port}`);
+    byPort.set(port, name);
+  }
+  return { ports };
 }
 
 function urlsFor(ports: StackPorts): StackUrls {
@@ -195,6 +245,13 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
   const startedAt = Date.now();
   const withApp = options.app ?? false;
   const { ports, hubPort, loggingPort } = await resolvePorts(options.ports, withApp);
+  // Before anything is touched: a stack already running keeps its emulators and world.
+  await assertPortsFree(
+    Object.entries(ports).map(([name, port]) => ({
+      service: SERVICE_OF_PORT[name as keyof StackPorts],
+      port,
+    })),
+  );
   const env: StackEnv = {
     projectId: STACK_PROJECT_ID,
     apiKey: STACK_API_KEY,
@@ -260,8 +317,9 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
     const world = await createWorld(admin);
     started('world', world, (w: World) => w.settled());
 
+    const faults = new FaultBook();
     const [storage, push, , collector] = await Promise.all([
-      startUploadStorage({ port: ports.storage }).then((s) =>
+      startUploadStorage({ port: ports.storage, faults }).then((s) =>
         started('upload storage', s, (x: UploadStorage) => x.stop()),
       ),
       startPushChannel({ port: ports.push }).then((s) =>
@@ -283,6 +341,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
       storage: {
         createUpload: (objectName: string, contentType: string, maxBytes: number) =>
           storage.createUpload(objectName, contentType, maxBytes),
+        hasObject: (objectName: string) => storage.object(objectName) !== undefined,
       },
       push: {
         async sendToUid(uid: string, data: Record<string, string>) {
@@ -292,6 +351,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         },
       },
       flags,
+      faults,
     };
     const backend = started(
       'backend',
@@ -299,6 +359,8 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
       (app: FastifyInstance) => app.close(),
     );
     await backend.listen({ host: '127.0.0.1', port: ports.backend });
+    // Stopped before the servers, so none of them waits on a delayed call while it closes.
+    started('fault delays', faults, async (book: FaultBook) => book.dispose());
 
     started(
       'control API',
@@ -310,6 +372,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         push,
         collector,
         flags,
+        faults,
         onReset: () => storage.clear(),
       }),
       (server: ControlServer) => server.stop(),

@@ -1,27 +1,36 @@
-import { type StackHandle, startStack } from './stack';
+import { parsePortOverrides, type StackHandle, startStack } from './stack';
+
+// One Ctrl-C reaches this process more than once: the terminal signals the whole process
+// group, and npm and tsx pass the signal on again. Signals this close to the first are the
+// same Ctrl-C; a later one means "stop now".
+const SAME_SIGNAL_MS = 1_500;
 
 // `npm start`: the whole system on the fixed local ports, until Ctrl-C.
 async function main(): Promise<void> {
   const log = (line: string) => console.log(`[devstack] ${line}`);
+  const ports = parsePortOverrides(process.env.ZORVU_DEVSTACK_PORTS);
   let stack: StackHandle | null = null;
-  let stopping = false;
+  let stoppingSince: number | null = null;
   const stop = async (signal: string) => {
-    // A second Ctrl-C does not wait: exiting kills whatever is still running.
-    if (stopping) process.exit(130);
-    stopping = true;
+    if (stoppingSince !== null) {
+      if (Date.now() - stoppingSince < SAME_SIGNAL_MS) return;
+      // Exiting kills whatever still runs and removes the emulators' scratch folders.
+      log(`${signal} again: stopping at once`);
+      process.exit(130);
+    }
+    stoppingSince = Date.now();
     log(`${signal}: stopping everything`);
-    await stack?.stop();
+    // Still starting: exit now; the exit hook ends what was started so far.
+    if (!stack) process.exit(130);
+    await stack.stop();
+    log('stopped');
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => void stop(signal));
   }
 
-  stack = await startStack({ app: true, log });
-  if (stopping) {
-    await stack.stop();
-    return;
-  }
+  stack = await startStack({ app: true, log, ports });
   const { urls, phones, hubId } = stack;
   console.log(
     [

@@ -140,3 +140,33 @@ test('a push for the rider reaches the device token the backend registered', asy
     stream.close();
   }
 });
+
+test('a failure on purpose reaches the app’s page as the chosen answer, past the preflight', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // From the app's origin, with the token header: the browser sends a preflight first.
+  const callFromPage = () =>
+    page.evaluate(
+      async ({ url, token }) => {
+        try {
+          const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+          return { status: response.status, text: await response.text() };
+        } catch (error) {
+          return { failed: String(error) };
+        }
+      },
+      { url: `${env.urls.apiBase}rider/me`, token: session.idToken },
+    );
+  try {
+    await control.addFault({ method: 'GET', path: 'rider/me', status: 502, text: 'Bad gateway' });
+    await control.addFault({ method: 'GET', path: 'rider/me', drop: true });
+    await control.answerUnauthorized(session.uid);
+    expect(await callFromPage()).toEqual({ status: 502, text: 'Bad gateway' });
+    expect(await callFromPage()).toMatchObject({ failed: expect.stringContaining('TypeError') });
+    expect(await callFromPage()).toMatchObject({ status: 401 });
+    expect(await callFromPage()).toMatchObject({ status: 200 });
+  } finally {
+    await control.clearFaults();
+  }
+});

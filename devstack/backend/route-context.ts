@@ -9,6 +9,8 @@ export interface UploadGrant {
 
 export interface BackendStorage {
   createUpload(objectName: string, contentType: string, maxBytes: number): UploadGrant;
+  /** Whether an upload to the object went through. */
+  hasObject(objectName: string): boolean;
 }
 
 export interface BackendPush {
@@ -17,7 +19,7 @@ export interface BackendPush {
 
 /** Test switches (the control API's flags) that make routing answer its failure replies. */
 export interface RoutingFlagSource {
-  get(): { directionsGpsStale: boolean; routingUnavailable: boolean };
+  get(): { routingUnavailable: boolean };
 }
 
 /** What every route module gets besides the app. */

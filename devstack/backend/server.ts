@@ -1,6 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { dropConnection, type Fault, type FaultBook } from '../control/fault-book';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import type { World } from '../world/world';
 import { bearerToken, callerFromToken, type TokenVerifier } from './caller';
 import { registerCors } from './cors';
@@ -16,6 +18,8 @@ export interface BackendDeps {
   push?: BackendPush;
   /** The control API's switches for the directions failure answers. */
   flags?: RoutingFlagSource;
+  /** The control API's failures on purpose. */
+  faults?: FaultBook;
   /** Checks identity tokens; defaults to firebase-admin's `verifyIdToken` (the Auth emulator). */
   verifyIdToken?: TokenVerifier;
   /** Origins allowed besides loopback ones. */
@@ -41,7 +45,19 @@ export async function createBackendServer(deps: BackendDeps): Promise<FastifyIns
     }
   });
 
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(STAND_IN_HEADER, 'REST backend');
+  });
   registerCors(app, deps.appOrigins ?? []);
+  const faults = deps.faults;
+  // After the CORS headers are set (a browser must see the failure, not a CORS error), before
+  // the token check: a fault for any caller.
+  if (faults) {
+    app.addHook('onRequest', async (request, reply) => {
+      const fault = faults.take('backend', request.method, pathOf(request));
+      if (fault) return answerFault(fault, faults, request, reply);
+    });
+  }
 
   app.setErrorHandler((error, request, reply) => {
     const refusal = refusalOf(error);
@@ -75,9 +91,14 @@ export async function createBackendServer(deps: BackendDeps): Promise<FastifyIns
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      api.addHook('onRequest', async (request, reply) => {
         if (request.method === 'OPTIONS') return;
         await authenticate(request, verify);
+        // A fault for this signed-in user only.
+        const uid = request.caller?.uid;
+        const fault =
+          faults && uid ? faults.take('backend', request.method, pathOf(request), uid) : null;
+        if (fault && faults) return answerFault(fault, faults, request, reply);
       });
       for (const module of ROUTE_MODULES) await module.register(api, ctx);
     },
@@ -109,6 +130,34 @@ async function authenticate(request: FastifyRequest, verify: TokenVerifier): Pro
 // Judged on the matched route, so no spelling of the URL slips past the role check.
 function isRiderPath(request: FastifyRequest): boolean {
   return request.routeOptions.url?.startsWith('/api/rider/') ?? false;
+}
+
+function pathOf(request: FastifyRequest): string {
+  return new URL(request.url, 'http://backend.invalid').pathname;
+}
+
+/** Answers a call with its fault; returns nothing when the call goes on (a bare delay). */
+async function answerFault(
+  fault: Fault,
+  book: FaultBook,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (fault.delayMs > 0) await book.wait(fault.delayMs);
+  if (fault.drop) {
+    // Past Fastify: the CORS headers set so far go on the raw answer by hand.
+    reply.hijack();
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
+    dropConnection(request.raw, reply.raw);
+    return reply;
+  }
+  if (!fault.reply) return undefined;
+  const { status, payload, contentType } = fault.reply;
+  reply.code(status);
+  if (contentType) reply.header('content-type', contentType);
+  return reply.send(payload);
 }
 
 function statusOfFrameworkError(error: unknown): number | undefined {

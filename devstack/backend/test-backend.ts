@@ -36,7 +36,10 @@ export async function startTestBackend(now = () => new Date('2026-03-04T02:00:00
     projectId: 'demo-zorvu',
     admin: {} as App,
     world,
-    storage: { createUpload: () => ({ uploadUrl: '', publicUrl: '', expiresAt: '' }) },
+    storage: {
+      createUpload: () => ({ uploadUrl: '', publicUrl: '', expiresAt: '' }),
+      hasObject: () => false,
+    },
     verifyIdToken,
   });
   return { app, world, mirror, users } satisfies TestBackend;

@@ -60,11 +60,11 @@ describe('control API', () => {
 
   it('sets the directions flags, refuses unknown ones, and resets them', async () => {
     expect(await control.setFlags({ routingUnavailable: true })).toEqual({
-      directionsGpsStale: false,
       routingUnavailable: true,
     });
+    // A stale GPS fix is the rider's live-position document, not a switch.
     await expect(
-      control.setFlags({ osrmDown: true } as unknown as { routingUnavailable: boolean }),
+      control.setFlags({ directionsGpsStale: true } as unknown as { routingUnavailable: boolean }),
     ).rejects.toBeInstanceOf(ControlApiError);
     await control.reset();
     expect((await control.flags()).routingUnavailable).toBe(false);
@@ -75,6 +75,31 @@ describe('control API', () => {
     ['data that is not text', { topic: 'rider.all', data: { orderId: 1 } }],
   ])('refuses a push with %s', async (_label, message) => {
     await expect(control.push(message as never)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it.each([
+    ['a page of another site', { Origin: 'https://evil.example' }, 403],
+    ['a sandboxed page', { Origin: 'null' }, 403],
+    ['a loopback page, without a body', { Origin: 'http://127.0.0.1:5173' }, 415],
+    ['no page, as text', { 'Content-Type': 'text/plain' }, 415],
+  ])('refuses a reset from %s and keeps the world as it is', async (_label, headers, status) => {
+    await control.upsertOrder({ id: 'ord-int-kept' });
+    const reply = await fetch(`${stackEnv().urls.control}/control/reset`, {
+      method: 'POST',
+      headers,
+      body: 'Content-Type' in headers ? '{}' : undefined,
+    });
+    expect(reply.status).toBe(status);
+    await expect(
+      control.updateOrder('ord-int-kept', { status: 'confirmed' }),
+    ).resolves.toMatchObject({ id: 'ord-int-kept' });
+  });
+
+  it('refuses a read from a page of another site', async () => {
+    const reply = await fetch(`${stackEnv().urls.control}/control/telemetry`, {
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(reply.status).toBe(403);
   });
 
   it('answers only requests addressed to a loopback host', async () => {

@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { lastVerificationCode } from '../emulators/auth-emulator';
+import { foreignWriteRefusal, isLoopbackOrigin } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
 import type { World } from '../world/world';
 import { WorldError } from '../world/world-error';
 import { type DevstackFlagStore, FlagInputError } from './devstack-flags';
+import { type FaultBook, FaultInputError, SESSION_EXPIRED_BODY } from './fault-book';
 import {
   isValidOrderId,
   OrderInputError,
@@ -20,6 +23,7 @@ export interface ControlDeps {
   push: PushChannel;
   collector: TelemetryCollector;
   flags: DevstackFlagStore;
+  faults: FaultBook;
   /** Runs after the world is back at its seed (clearing other per-run state). */
   onReset?: () => void | Promise<void>;
 }
@@ -41,15 +45,29 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   let controlledOrders = 0;
 
-  // Refuses requests addressed to another host name (a page rebinding its name to 127.0.0.1).
+  // Refuses requests addressed to another host name (a page rebinding its name to 127.0.0.1),
+  // requests from pages of other sites, and writes without a JSON body (which a page on any
+  // site could send without a preflight).
   app.addHook('onRequest', async (request, reply) => {
+    reply.header(STAND_IN_HEADER, 'control API');
     if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
       return reply.code(403).send({ error: 'The control API answers loopback hosts only' });
     }
+    const refusal = foreignWriteRefusal(
+      request.method,
+      request.headers.origin,
+      request.headers['content-type'],
+      isLoopbackOrigin,
+    );
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof OrderInputError || error instanceof FlagInputError) {
+    if (
+      error instanceof OrderInputError ||
+      error instanceof FlagInputError ||
+      error instanceof FaultInputError
+    ) {
       return badRequest(reply, error.message);
     }
     if (error instanceof WorldError) {
@@ -65,6 +83,7 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   app.post('/control/reset', async () => {
     await deps.world.reset();
     deps.flags.reset();
+    deps.faults.clear();
     await deps.onReset?.();
     return {};
   });
@@ -149,6 +168,63 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
       return badRequest(reply, 'Flags are a JSON object');
     }
     return { flags: deps.flags.set(body as Record<string, unknown>) };
+  });
+
+  // The rider's live-position document: what the app wrote, or one placed with an age.
+  const positionWire = (position: { lat: number; lng: number; updatedAt: Date } | undefined) =>
+    position ? { ...position, updatedAt: position.updatedAt.toISOString() } : null;
+  // Firebase uids: letters, digits, "-" and "_" (a "/" would name another document).
+  const UID = /^[A-Za-z0-9_-]{1,128}$/;
+  app.addHook('preHandler', async (request, reply) => {
+    const uid = (request.params as { uid?: string } | undefined)?.uid;
+    if (uid !== undefined && !UID.test(uid)) return badRequest(reply, 'Not a user id');
+  });
+  app.get<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => ({
+    position: positionWire(await deps.world.livePosition(request.params.uid)),
+  }));
+  app.put<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request, reply) => {
+    const body = request.body as { lat?: unknown; lng?: unknown; ageMs?: unknown } | null;
+    const { lat, lng, ageMs = 0 } = body ?? {};
+    if (typeof lat !== 'number' || !(Math.abs(lat) <= 90)) {
+      return badRequest(reply, '"lat" must be a latitude in degrees');
+    }
+    if (typeof lng !== 'number' || !(Math.abs(lng) <= 180)) {
+      return badRequest(reply, '"lng" must be a longitude in degrees');
+    }
+    if (!(Number.isSafeInteger(ageMs) && (ageMs as number) >= 0)) {
+      return badRequest(reply, '"ageMs" must be a whole number of milliseconds');
+    }
+    const updatedAt = new Date(deps.world.now().getTime() - (ageMs as number));
+    await deps.world.setLivePosition(request.params.uid, { lat, lng, updatedAt });
+    return { position: positionWire({ lat, lng, updatedAt }) };
+  });
+  app.delete<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => {
+    await deps.world.clearLivePosition(request.params.uid);
+    return {};
+  });
+
+  app.get('/control/faults', async () => ({ faults: deps.faults.list() }));
+  app.post('/control/faults', async (request) => ({ fault: deps.faults.add(request.body) }));
+  app.delete('/control/faults', async () => {
+    deps.faults.clear();
+    return {};
+  });
+  // The backend refuses the next token-checked calls of a signed-in user as if the session had
+  // expired, while the user's token stays valid.
+  app.post('/control/faults/unauthorized', async (request, reply) => {
+    const body = request.body as { uid?: unknown; times?: unknown } | null;
+    if (!body || typeof body.uid !== 'string' || body.uid === '') {
+      return badRequest(reply, '"uid" must be the user id of a signed-in user');
+    }
+    const fault = deps.faults.add({
+      target: 'backend',
+      path: '**',
+      uid: body.uid,
+      times: body.times ?? 1,
+      status: 401,
+      body: SESSION_EXPIRED_BODY,
+    });
+    return { fault };
   });
 
   await app.listen({ host: '127.0.0.1', port: deps.port });

@@ -1,13 +1,14 @@
-/** Switches the end-to-end tests flip to reach the backend's failure answers. */
+/**
+ * Switches the end-to-end tests flip to reach the backend's failure answers. (A stale GPS fix
+ * needs no switch: directions answer it while the rider's live-position document is missing or
+ * old.)
+ */
 export interface DevstackFlags {
-  /** Order directions answer as if the rider's last position were too old. */
-  directionsGpsStale: boolean;
   /** Every directions and optimise call answers as if routing were down. */
   routingUnavailable: boolean;
 }
 
 export const DEFAULT_FLAGS: DevstackFlags = Object.freeze({
-  directionsGpsStale: false,
   routingUnavailable: false,
 });
 

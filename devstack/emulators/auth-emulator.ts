@@ -1,8 +1,8 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { type ManagedProcess, spawnManaged } from './managed-process';
+import { type ManagedProcess, scratchDirRemovedOnExit, spawnManaged } from './managed-process';
 import { waitUntilAnswering } from './wait-until-answering';
 
 export interface AuthEmulatorOptions {
@@ -45,6 +45,7 @@ export async function startAuthEmulator(
     );
   }
   const workDir = await mkdtemp(join(tmpdir(), 'zorvu-auth-emulator-'));
+  const removeWorkDir = scratchDirRemovedOnExit(workDir);
   const emulators: Record<string, unknown> = {
     auth: { host: '127.0.0.1', port: options.port },
     ui: { enabled: false },
@@ -71,7 +72,7 @@ export async function startAuthEmulator(
   const url = `http://127.0.0.1:${options.port}`;
   const stop = async () => {
     await child.stop();
-    await rm(workDir, { recursive: true, force: true });
+    removeWorkDir();
   };
   try {
     await waitUntilAnswering(`${url}/`, {

@@ -2,13 +2,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * Origins the stand-ins answer cross-origin requests from: pages served from this machine (the
- * Vite app, a jsdom test page) and the Android shell's own origins. A page from anywhere else
- * cannot use them.
- */
-export function isAllowedOrigin(origin: string): boolean {
-  if (origin === 'capacitor://localhost') return true;
+/** A page served over http(s) from this machine. */
+export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (
@@ -17,6 +12,44 @@ export function isAllowedOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Origins the stand-ins answer cross-origin requests from: pages served from this machine (the
+ * Vite app, a jsdom test page) and the Android shell's own origins. A page from anywhere else
+ * cannot use them.
+ */
+export function isAllowedOrigin(origin: string): boolean {
+  return origin === 'capacitor://localhost' || isLoopbackOrigin(origin);
+}
+
+/** The media type of a Content-Type header, lower-cased, without its parameters. */
+export function mediaTypeOf(header: string | undefined): string | null {
+  if (!header) return null;
+  return header.split(';')[0]!.trim().toLowerCase() || null;
+}
+
+/** Methods that change something; the test-facing servers take them with a JSON body only. */
+export const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Why a request from a browser page must be refused, or null. A page on any site may send a
+ * "simple" POST (text/plain, a form, no body) to a loopback port without a preflight; only a
+ * JSON write from an allowed origin (or from no page at all) gets through.
+ */
+export function foreignWriteRefusal(
+  method: string,
+  origin: string | undefined,
+  contentType: string | undefined,
+  allowOrigin: (origin: string) => boolean,
+): { status: 403 | 415; message: string } | null {
+  if (origin !== undefined && !allowOrigin(origin)) {
+    return { status: 403, message: `Requests from the origin ${origin} are refused` };
+  }
+  if (WRITE_METHODS.has(method) && mediaTypeOf(contentType) !== 'application/json') {
+    return { status: 415, message: 'A write takes a JSON body (Content-Type: application/json)' };
+  }
+  return null;
 }
 
 export interface CorsPolicy {

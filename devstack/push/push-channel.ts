@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, handleCors, listenOnLoopback, sendJson } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 
 export type PushData = Record<string, string>;
 
@@ -80,6 +81,7 @@ export async function startPushChannel(options: PushChannelOptions): Promise<Pus
   }
 
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'push channel');
     if (handleCors(req, res, CORS)) return;
     const path = new URL(req.url ?? '/', 'http://push.invalid').pathname;
     const parts = path.split('/').filter(Boolean);

@@ -38,14 +38,18 @@ it('uploads a proof-of-delivery photo through the signed URL the backend hands o
   };
   expect(Data.UploadUrl.startsWith(stackEnv().urls.storage)).toBe(true);
 
-  const put = await fetch(Data.UploadUrl, {
-    method: 'PUT',
-    body: JPEG,
-    headers: {
-      'Content-Type': 'image/jpeg',
-      'x-goog-content-length-range': `0,${Data.MaxBytes}`,
-    },
-  });
+  const putWith = (range: string) =>
+    fetch(Data.UploadUrl, {
+      method: 'PUT',
+      body: JPEG,
+      headers: { 'Content-Type': 'image/jpeg', 'x-goog-content-length-range': range },
+    });
+  // The URL is signed for the range it was handed out with, as the real storage signs it.
+  for (const range of [`0,${Data.MaxBytes - 1}`, `0,${Data.MaxBytes + 1}`, `1,${Data.MaxBytes}`]) {
+    expect((await putWith(range)).status).toBe(403);
+  }
+  expect((await fetch(Data.PublicUrl)).status).toBe(404);
+  const put = await putWith(`0,${Data.MaxBytes}`);
   expect(put.status).toBe(200);
   const stored = await fetch(Data.PublicUrl);
   expect(stored.headers.get('content-type')).toBe('image/jpeg');

@@ -6,6 +6,7 @@ export interface SignUploadUrlInput {
   secret: string;
   objectName: string;
   contentType: string;
+  /** The upload may hold 0 to this many bytes; signed as the length-range header "0,<max>". */
   maxBytes: number;
   expiresAtMs: number;
 }
@@ -13,11 +14,20 @@ export interface SignUploadUrlInput {
 export interface SignedUpload {
   uploadUrl: string;
   publicUrl: string;
+  /** The exact value the PUT must carry in "x-goog-content-length-range". */
+  contentLengthRange: string;
+}
+
+/** The headers of a PUT that the signature covers, as the request carries them. */
+export interface SignedHeaderValues {
+  contentType: string | undefined;
+  contentLengthRange: string | undefined;
 }
 
 export interface UploadGrant {
   objectName: string;
   contentType: string;
+  minBytes: number;
   maxBytes: number;
   expiresAtMs: number;
 }
@@ -27,8 +37,13 @@ export type UploadUrlCheck =
 
 export const UPLOAD_PATH = '/upload/';
 export const OBJECT_PATH = '/objects/';
+export const LENGTH_RANGE_HEADER = 'x-goog-content-length-range';
+// Like a V4 signed URL of the real storage: the URL names the headers its signature covers, and
+// the PUT must carry them with exactly the values that were signed.
+const SIGNED_HEADERS = `content-type;${LENGTH_RANGE_HEADER}`;
 
 const OBJECT_NAME = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+const RANGE = /^(\d{1,16}),(\d{1,16})$/;
 
 /** Object names are slash-separated segments of safe characters; no "." or ".." segments. */
 export function isValidObjectName(name: string): boolean {
@@ -40,13 +55,24 @@ function trimSlash(baseUrl: string): string {
   return baseUrl.replace(/\/+$/, '');
 }
 
-function signature(secret: string, grant: UploadGrant): string {
+// Header values as the real storage canonicalises them: trimmed, inner runs of spaces as one.
+function canonicalValue(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\s+/g, ' ');
+}
+
+function signature(
+  secret: string,
+  objectName: string,
+  headers: SignedHeaderValues,
+  expiresAtMs: number,
+): string {
   const canonical = [
     'PUT',
-    grant.objectName,
-    grant.contentType,
-    String(grant.maxBytes),
-    String(grant.expiresAtMs),
+    objectName,
+    `content-type:${canonicalValue(headers.contentType)}`,
+    `${LENGTH_RANGE_HEADER}:${canonicalValue(headers.contentLengthRange)}`,
+    SIGNED_HEADERS,
+    String(expiresAtMs),
   ].join('\n');
   return createHmac('sha256', secret).update(canonical).digest('hex');
 }
@@ -62,28 +88,37 @@ export function signUploadUrl(input: SignUploadUrlInput): SignedUpload {
     throw new Error(`Invalid expiresAtMs: ${input.expiresAtMs}`);
   }
   const base = trimSlash(input.baseUrl);
-  const grant: UploadGrant = {
-    objectName: input.objectName,
-    contentType: input.contentType,
-    maxBytes: input.maxBytes,
-    expiresAtMs: input.expiresAtMs,
-  };
+  const contentLengthRange = `0,${input.maxBytes}`;
   const query = new URLSearchParams({
-    contentType: grant.contentType,
-    maxBytes: String(grant.maxBytes),
-    expires: String(grant.expiresAtMs),
-    signature: signature(input.secret, grant),
+    expires: String(input.expiresAtMs),
+    signedHeaders: SIGNED_HEADERS,
+    signature: signature(
+      input.secret,
+      input.objectName,
+      { contentType: input.contentType, contentLengthRange },
+      input.expiresAtMs,
+    ),
   });
   return {
-    uploadUrl: `${base}${UPLOAD_PATH}${grant.objectName}?${query.toString()}`,
-    publicUrl: `${base}${OBJECT_PATH}${grant.objectName}`,
+    uploadUrl: `${base}${UPLOAD_PATH}${input.objectName}?${query.toString()}`,
+    publicUrl: `${base}${OBJECT_PATH}${input.objectName}`,
+    contentLengthRange,
   };
 }
 
 const DIGITS = /^\d{1,16}$/;
 
-/** Checks a signed upload URL (absolute, or a request path with its query) at the given time. */
-export function verifyUploadUrl(url: string, secret: string, nowMs: number): UploadUrlCheck {
+/**
+ * Checks a signed upload URL (absolute, or a request path with its query) with the signed
+ * headers of the PUT, at the given time. A header value other than the signed one fails the
+ * signature, as it does on the real storage.
+ */
+export function verifyUploadUrl(
+  url: string,
+  secret: string,
+  nowMs: number,
+  headers: SignedHeaderValues,
+): UploadUrlCheck {
   let parsed: URL;
   try {
     parsed = new URL(url, 'http://storage.invalid');
@@ -99,32 +134,32 @@ export function verifyUploadUrl(url: string, secret: string, nowMs: number): Upl
     return { ok: false, reason: 'malformed' };
   }
   const params = parsed.searchParams;
-  const contentType = params.get('contentType');
-  const maxBytes = params.get('maxBytes');
   const expires = params.get('expires');
   const given = params.get('signature');
   if (
     !isValidObjectName(objectName) ||
-    contentType === null ||
-    maxBytes === null ||
     expires === null ||
     given === null ||
-    !DIGITS.test(maxBytes) ||
+    params.get('signedHeaders') !== SIGNED_HEADERS ||
     !DIGITS.test(expires) ||
     !/^[0-9a-f]{64}$/.test(given)
   ) {
     return { ok: false, reason: 'malformed' };
   }
-  const grant: UploadGrant = {
-    objectName,
-    contentType,
-    maxBytes: Number(maxBytes),
-    expiresAtMs: Number(expires),
-  };
-  const expected = Buffer.from(signature(secret, grant), 'hex');
+  const expiresAtMs = Number(expires);
+  const expected = Buffer.from(signature(secret, objectName, headers, expiresAtMs), 'hex');
   if (!timingSafeEqual(expected, Buffer.from(given, 'hex'))) {
     return { ok: false, reason: 'bad-signature' };
   }
-  if (nowMs >= grant.expiresAtMs) return { ok: false, reason: 'expired' };
-  return { ok: true, ...grant };
+  const range = RANGE.exec(canonicalValue(headers.contentLengthRange));
+  if (!range) return { ok: false, reason: 'bad-signature' };
+  if (nowMs >= expiresAtMs) return { ok: false, reason: 'expired' };
+  return {
+    ok: true,
+    objectName,
+    contentType: canonicalValue(headers.contentType),
+    minBytes: Number(range[1]),
+    maxBytes: Number(range[2]),
+    expiresAtMs,
+  };
 }

@@ -18,21 +18,24 @@ function sign(overrides: Partial<Parameters<typeof signUploadUrl>[0]> = {}) {
   });
 }
 
+const SIGNED = { contentType: 'image/jpeg', contentLengthRange: '0,100' };
+
 describe('verifyUploadUrl', () => {
-  it('accepts its own signature before the expiry', () => {
-    expect(verifyUploadUrl(sign().uploadUrl, SECRET, 9_999)).toEqual({
+  it('accepts its own signature with the signed headers before the expiry', () => {
+    const signed = sign();
+    expect(signed.contentLengthRange).toBe('0,100');
+    expect(verifyUploadUrl(signed.uploadUrl, SECRET, 9_999, SIGNED)).toEqual({
       ok: true,
       objectName: 'pod/order-1/photo.jpg',
       contentType: 'image/jpeg',
+      minBytes: 0,
       maxBytes: 100,
       expiresAtMs: 10_000,
     });
   });
 
   it.each([
-    ['a larger maxBytes', (u: URL) => u.searchParams.set('maxBytes', '1000000')],
     ['a later expiry', (u: URL) => u.searchParams.set('expires', '99999999')],
-    ['another content type', (u: URL) => u.searchParams.set('contentType', 'text/html')],
     ['another object', (u: URL) => (u.pathname = '/upload/pod/order-2/photo.jpg')],
     [
       'a changed signature',
@@ -44,30 +47,45 @@ describe('verifyUploadUrl', () => {
   ])('refuses %s', (_label, tamper) => {
     const url = new URL(sign().uploadUrl);
     tamper(url);
-    expect(verifyUploadUrl(url.toString(), SECRET, 0)).toEqual({
+    expect(verifyUploadUrl(url.toString(), SECRET, 0, SIGNED)).toEqual({
+      ok: false,
+      reason: 'bad-signature',
+    });
+  });
+
+  // The range is signed as it was issued: a narrower one is as wrong as a wider one.
+  it.each([
+    ['a narrower range', { contentLengthRange: '0,50' }],
+    ['a wider range', { contentLengthRange: '0,101' }],
+    ['a raised minimum', { contentLengthRange: '1,100' }],
+    ['no range', { contentLengthRange: undefined }],
+    ['another content type', { contentType: 'image/png' }],
+    ['no content type', { contentType: undefined }],
+  ])('refuses a PUT with %s', (_label, change) => {
+    expect(verifyUploadUrl(sign().uploadUrl, SECRET, 0, { ...SIGNED, ...change })).toEqual({
       ok: false,
       reason: 'bad-signature',
     });
   });
 
   it('refuses a URL signed with another secret', () => {
-    expect(verifyUploadUrl(sign({ secret: 'other' }).uploadUrl, SECRET, 0)).toMatchObject({
+    expect(verifyUploadUrl(sign({ secret: 'other' }).uploadUrl, SECRET, 0, SIGNED)).toMatchObject({
       ok: false,
       reason: 'bad-signature',
     });
   });
 
   it('counts the expiry instant itself as expired', () => {
-    expect(verifyUploadUrl(sign().uploadUrl, SECRET, 10_000)).toEqual({
+    expect(verifyUploadUrl(sign().uploadUrl, SECRET, 10_000, SIGNED)).toEqual({
       ok: false,
       reason: 'expired',
     });
   });
 
-  it.each(['http://x/upload/pod/a.jpg', 'http://x/upload/../secret?maxBytes=1', 'http://x/other'])(
+  it.each(['http://x/upload/pod/a.jpg', 'http://x/upload/../secret?expires=1', 'http://x/other'])(
     'treats %s as malformed',
     (url) => {
-      expect(verifyUploadUrl(url, SECRET, 0)).toEqual({ ok: false, reason: 'malformed' });
+      expect(verifyUploadUrl(url, SECRET, 0, SIGNED)).toEqual({ ok: false, reason: 'malformed' });
     },
   );
 
@@ -109,10 +127,15 @@ describe('upload storage server', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
   });
 
+  it('takes a body of exactly the largest size', async () => {
+    const upload = storage.createUpload('pod/o-6/a.jpg', 'image/jpeg', 10);
+    expect((await put(upload.uploadUrl, Buffer.alloc(10))).status).toBe(200);
+  });
+
   it.each([
     ['a body one byte over the range', Buffer.alloc(11), {}, 400],
-    ['a range wider than the signed maximum', JPEG, { 'x-goog-content-length-range': '0,11' }, 400],
-    ['a body below the range minimum', JPEG, { 'x-goog-content-length-range': '11,10' }, 400],
+    ['a range wider than the signed one', JPEG, { 'x-goog-content-length-range': '0,11' }, 403],
+    ['a range narrower than the signed one', JPEG, { 'x-goog-content-length-range': '0,9' }, 403],
     ['another content type', JPEG, { 'Content-Type': 'image/png' }, 403],
   ])('refuses %s', async (_label, body, headers, status) => {
     const upload = storage.createUpload('pod/o-2/a.jpg', 'image/jpeg', 10);
@@ -128,13 +151,16 @@ describe('upload storage server', () => {
       body: new Uint8Array(JPEG),
       headers: { 'Content-Type': 'image/jpeg' },
     });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(403);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe(
+      'SignatureDoesNotMatch',
+    );
   });
 
   it('refuses a tampered or expired URL', async () => {
     const upload = storage.createUpload('pod/o-4/a.jpg', 'image/jpeg', 10);
-    const widened = upload.uploadUrl.replace('maxBytes=10', 'maxBytes=10000');
-    expect((await put(widened, JPEG)).status).toBe(403);
+    const later = upload.uploadUrl.replace(/expires=\d+/, 'expires=99999999999');
+    expect((await put(later, JPEG)).status).toBe(403);
 
     clock += 60_000;
     expect((await put(upload.uploadUrl, JPEG)).status).toBe(403);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { applyFault, type FaultBook } from '../control/fault-book';
 import {
   BodyTooLargeError,
   closeServer,
@@ -8,8 +9,10 @@ import {
   readBody,
   sendJson,
 } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import {
   isValidObjectName,
+  LENGTH_RANGE_HEADER,
   OBJECT_PATH,
   signUploadUrl,
   UPLOAD_PATH,
@@ -24,6 +27,8 @@ export interface UploadStorageOptions {
   /** How long a signed upload URL stays valid. */
   urlTtlMs?: number;
   now?: () => number;
+  /** The control API's failures on purpose. */
+  faults?: FaultBook;
 }
 
 export interface StoredObject {
@@ -50,15 +55,8 @@ export interface UploadStorage {
 const DEFAULT_URL_TTL_MS = 15 * 60_000;
 const CORS = {
   methods: ['GET', 'HEAD', 'PUT', 'OPTIONS'],
-  headers: ['Content-Type', 'x-goog-content-length-range'],
+  headers: ['Content-Type', LENGTH_RANGE_HEADER],
 };
-const RANGE = /^\s*(\d{1,16})\s*,\s*(\d{1,16})\s*$/;
-
-function mediaType(header: string | undefined): string | null {
-  if (!header) return null;
-  return header.split(';')[0]!.trim().toLowerCase();
-}
-
 function fail(res: ServerResponse, status: number, code: string, message: string): void {
   sendJson(res, status, { error: { code, message } });
 }
@@ -71,7 +69,11 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
   let baseUrl = '';
 
   async function handlePut(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const check = verifyUploadUrl(req.url ?? '', secret, now());
+    const rangeHeader = req.headers[LENGTH_RANGE_HEADER];
+    const check = verifyUploadUrl(req.url ?? '', secret, now(), {
+      contentType: req.headers['content-type'],
+      contentLengthRange: typeof rangeHeader === 'string' ? rangeHeader : undefined,
+    });
     if (!check.ok) {
       res.setHeader('Connection', 'close');
       if (check.reason === 'malformed') {
@@ -79,47 +81,28 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
       } else if (check.reason === 'expired') {
         fail(res, 403, 'ExpiredToken', 'The signed upload URL has expired.');
       } else {
-        fail(res, 403, 'SignatureDoesNotMatch', 'The upload URL signature does not match.');
+        fail(
+          res,
+          403,
+          'SignatureDoesNotMatch',
+          `The signature does not match: the URL, its Content-Type and ${LENGTH_RANGE_HEADER} must be exactly as signed.`,
+        );
       }
-      return;
-    }
-    if (mediaType(req.headers['content-type']) !== check.contentType.toLowerCase()) {
-      res.setHeader('Connection', 'close');
-      fail(
-        res,
-        403,
-        'ContentTypeMismatch',
-        `The upload must have Content-Type ${check.contentType}.`,
-      );
-      return;
-    }
-    const rangeHeader = req.headers['x-goog-content-length-range'];
-    const range = typeof rangeHeader === 'string' ? RANGE.exec(rangeHeader) : null;
-    const min = range ? Number(range[1]) : Number.NaN;
-    const max = range ? Number(range[2]) : Number.NaN;
-    if (!range || min > max || max > check.maxBytes) {
-      res.setHeader('Connection', 'close');
-      fail(
-        res,
-        400,
-        'InvalidContentLengthRange',
-        `The header x-goog-content-length-range must be "min,max" with max at most ${check.maxBytes}.`,
-      );
       return;
     }
     let bytes: Buffer;
     try {
-      bytes = await readBody(req, max);
+      bytes = await readBody(req, check.maxBytes);
     } catch (error) {
       res.setHeader('Connection', 'close');
       if (error instanceof BodyTooLargeError) {
-        fail(res, 400, 'EntityTooLarge', `The upload is larger than ${max} bytes.`);
+        fail(res, 400, 'EntityTooLarge', `The upload is larger than ${check.maxBytes} bytes.`);
         return;
       }
       throw error;
     }
-    if (bytes.length < min) {
-      fail(res, 400, 'EntityTooSmall', `The upload is smaller than ${min} bytes.`);
+    if (bytes.length < check.minBytes) {
+      fail(res, 400, 'EntityTooSmall', `The upload is smaller than ${check.minBytes} bytes.`);
       return;
     }
     objects.set(check.objectName, {
@@ -153,8 +136,21 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
   }
 
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'upload storage');
     if (handleCors(req, res, CORS)) return;
     const path = new URL(req.url ?? '/', 'http://storage.invalid').pathname;
+    const faults = options.faults;
+    const fault = faults?.take('storage', req.method ?? 'GET', path);
+    if (!fault || !faults) return route(req, res, path);
+    applyFault(fault, faults, req, res).then(
+      (answered) => {
+        if (!answered) route(req, res, path);
+      },
+      () => req.socket.destroy(),
+    );
+  });
+
+  function route(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path.startsWith(UPLOAD_PATH) && req.method === 'PUT') {
       handlePut(req, res).catch((error: unknown) => {
         if (!res.headersSent) fail(res, 500, 'InternalError', String(error));
@@ -166,7 +162,7 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
       return;
     }
     fail(res, 404, 'NotFound', 'Not found.');
-  });
+  }
   const port = await listenOnLoopback(server, options.port);
   baseUrl = `http://127.0.0.1:${port}`;
 

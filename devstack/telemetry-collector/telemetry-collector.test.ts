@@ -8,10 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => collector.stop());
 
-const post = (body: unknown) =>
+const post = (body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${collector.url}/v1/reports`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173' },
+    headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 
@@ -48,6 +48,18 @@ describe('telemetry collector', () => {
   ])('refuses %s', async (_label, body) => {
     collector.clear();
     expect((await post(body)).status).toBe(400);
+    expect(collector.reports()).toEqual([]);
+  });
+
+  // What a page on any site can send without a preflight.
+  it.each([
+    ['from a page of another site', { Origin: 'https://evil.example' }, 403],
+    ['from a sandboxed page', { Origin: 'null' }, 403],
+    ['as text/plain', { 'Content-Type': 'text/plain' }, 415],
+    ['as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuses a valid report sent %s', async (_label, headers, status) => {
+    collector.clear();
+    expect((await post(error, headers)).status).toBe(status);
     expect(collector.reports()).toEqual([]);
   });
 });

@@ -2,11 +2,14 @@ import { createServer } from 'node:http';
 import {
   BodyTooLargeError,
   closeServer,
+  foreignWriteRefusal,
   handleCors,
+  isAllowedOrigin,
   listenOnLoopback,
   readBody,
   sendJson,
 } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import { reportProblem, type TelemetryReport } from './telemetry-report';
 
 export interface TelemetryCollector {
@@ -25,7 +28,18 @@ export async function startTelemetryCollector(options: {
 }): Promise<TelemetryCollector> {
   const received: TelemetryReport[] = [];
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'telemetry collector');
     if (handleCors(req, res, { methods: ['POST', 'OPTIONS'], headers: ['Content-Type'] })) return;
+    const refusal = foreignWriteRefusal(
+      req.method ?? 'GET',
+      req.headers.origin,
+      req.headers['content-type'],
+      isAllowedOrigin,
+    );
+    if (refusal) {
+      res.setHeader('Connection', 'close');
+      return sendJson(res, refusal.status, { error: refusal.message });
+    }
     const path = new URL(req.url ?? '/', 'http://collector.invalid').pathname;
     if (path !== '/v1/reports') return sendJson(res, 404, { error: 'Not found' });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'Method not allowed' });

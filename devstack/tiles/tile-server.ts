@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import { closeServer, handleCors, listenOnLoopback, sendJson } from '../emulators/loopback-http';
+import { STAND_IN_HEADER } from '../emulators/port-check';
 import { renderTile } from './tile-png';
 
 export interface TileServer {
@@ -27,6 +28,7 @@ export function parseTilePath(path: string): { z: number; x: number; y: number }
 export async function startTileServer(options: { port: number }): Promise<TileServer> {
   const cache = new Map<string, Buffer>();
   const server = createServer((req, res) => {
+    res.setHeader(STAND_IN_HEADER, 'map tile server');
     if (handleCors(req, res, { methods: ['GET', 'HEAD', 'OPTIONS'], headers: [] })) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendJson(res, 405, { error: 'Method not allowed' });

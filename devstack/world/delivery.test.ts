@@ -22,13 +22,23 @@ let mirror: MemoryMirror;
 let world: World;
 let rider: Rider;
 
+const OBJECTS = 'http://storage.test/objects/';
+const stored = new Set<string>();
 const storage = {
   createUpload: (objectName: string) => ({
     uploadUrl: `http://storage.test/upload/${objectName}?sig=x`,
-    publicUrl: `http://storage.test/objects/${objectName}`,
+    publicUrl: `${OBJECTS}${objectName}`,
     expiresAt: '2026-03-04T02:15:00.000Z',
   }),
+  hasObject: (objectName: string) => stored.has(objectName),
 };
+
+/** A photo handed out for the order and put to its signed URL. */
+function uploadedPhoto(orderId: string) {
+  const grant = issuePodUpload(world, storage, rider, orderId, 'image/jpeg');
+  stored.add(grant.publicUrl.slice(OBJECTS.length));
+  return grant;
+}
 
 beforeEach(async () => {
   clock = new Date('2026-03-04T02:00:00Z');
@@ -36,6 +46,7 @@ beforeEach(async () => {
   world = new World({ mirror, users: new MemoryUserDirectory(), now: () => clock });
   await world.reset();
   rider = world.findRiderByUid(SEED_UIDS.rider)!;
+  stored.clear();
 });
 
 const documentOf = (id: string) => mirror.document(ORDER_STATUS_COLLECTION, id);
@@ -78,6 +89,7 @@ describe('status steps', () => {
   it('carries an order to delivered, writing each step to its live document and the books', async () => {
     await stepOrderStatus(world, rider, 'ord-4002', 'in_transit');
     expect(documentOf('ord-4002')).toMatchObject({ status: 'in_transit' });
+    await linkPod(world, storage, rider, 'ord-4002', uploadedPhoto('ord-4002').publicUrl);
     clock = new Date('2026-03-04T02:10:00Z');
     await stepOrderStatus(world, rider, 'ord-4002', 'delivered');
     await world.settled();
@@ -85,6 +97,21 @@ describe('status steps', () => {
     expect(world.deliveredOrdersOf(rider.uid)).toContainEqual(
       expect.objectContaining({ orderId: 'ord-4002', deliveredAt: clock }),
     );
+  });
+
+  it('refuses the step to delivered until the photo is uploaded and linked', async () => {
+    await stepOrderStatus(world, rider, 'ord-4002', 'in_transit');
+    const stepDelivered = () => stepOrderStatus(world, rider, 'ord-4002', 'delivered');
+    expect(await refusal(stepDelivered)).toMatchObject({ kind: 'conflict', code: 'POD_REQUIRED' });
+
+    const handedOut = issuePodUpload(world, storage, rider, 'ord-4002', 'image/jpeg');
+    expect(
+      await refusal(() => linkPod(world, storage, rider, 'ord-4002', handedOut.publicUrl)),
+    ).toMatchObject({ kind: 'invalid', code: 'POD_NOT_UPLOADED' });
+    expect(await refusal(stepDelivered)).toMatchObject({ code: 'POD_REQUIRED' });
+
+    await linkPod(world, storage, rider, 'ord-4002', uploadedPhoto('ord-4002').publicUrl);
+    await expect(stepDelivered()).resolves.toMatchObject({ status: 'delivered' });
   });
 
   it('answers a pool order as not assigned and another rider’s order as not found', async () => {
@@ -114,10 +141,10 @@ describe('group delivery with one photo', () => {
   it('delivers only the orders of the customer the photo was taken for', async () => {
     await bundleInTransit();
     expect(world.bundle('dsp-3001')!.status).toBe('picked_up');
-    const { publicUrl } = issuePodUpload(world, storage, rider, 'ord-3001', 'image/jpeg');
-    await linkPod(world, rider, 'ord-3001', publicUrl);
+    const { publicUrl } = uploadedPhoto('ord-3001');
+    await linkPod(world, storage, rider, 'ord-3001', publicUrl);
 
-    const delivered = await deliverGroupWithPod(world, rider, 'dsp-3001', publicUrl);
+    const delivered = await deliverGroupWithPod(world, storage, rider, 'dsp-3001', publicUrl);
     await world.settled();
 
     expect(delivered.map((order) => [order.id, order.status])).toEqual([
@@ -132,15 +159,13 @@ describe('group delivery with one photo', () => {
 
   it('completes the bundle once its last customer is delivered, and a repeat changes nothing', async () => {
     await bundleInTransit();
-    const photos = ['ord-3001', 'ord-3003', 'ord-3004'].map(
-      (id) => issuePodUpload(world, storage, rider, id, 'image/jpeg').publicUrl,
-    );
-    for (const url of photos) await deliverGroupWithPod(world, rider, 'dsp-3001', url);
+    const photos = ['ord-3001', 'ord-3003', 'ord-3004'].map((id) => uploadedPhoto(id).publicUrl);
+    for (const url of photos) await deliverGroupWithPod(world, storage, rider, 'dsp-3001', url);
     expect(world.bundle('dsp-3001')).toMatchObject({ status: 'completed', completedAt: clock });
     const before = world.order('ord-3001');
-    await expect(deliverGroupWithPod(world, rider, 'dsp-3001', photos[0]!)).resolves.toHaveLength(
-      2,
-    );
+    await expect(
+      deliverGroupWithPod(world, storage, rider, 'dsp-3001', photos[0]!),
+    ).resolves.toHaveLength(2);
     expect(world.order('ord-3001')).toEqual(before);
   });
 
@@ -154,8 +179,8 @@ describe('group delivery with one photo', () => {
     }
     expect(world.bundle('dsp-3001')!.status).toBe('picked_up');
     for (const id of ['ord-3001', 'ord-3003']) {
-      const { publicUrl } = issuePodUpload(world, storage, rider, id, 'image/jpeg');
-      await deliverGroupWithPod(world, rider, 'dsp-3001', publicUrl);
+      const { publicUrl } = uploadedPhoto(id);
+      await deliverGroupWithPod(world, storage, rider, 'dsp-3001', publicUrl);
     }
     expect(world.bundle('dsp-3001')).toMatchObject({ status: 'completed', completedAt: clock });
   });
@@ -165,16 +190,26 @@ describe('group delivery with one photo', () => {
     await acceptDispatchBundle(world, rider, 'dsp-3001');
     await stepOrderStatus(world, rider, 'ord-3003', 'picked_up');
     expect(
-      await refusal(() => deliverGroupWithPod(world, rider, 'dsp-3001', 'https://evil.test/x.jpg')),
+      await refusal(() =>
+        deliverGroupWithPod(world, storage, rider, 'dsp-3001', 'https://evil.test/x.jpg'),
+      ),
     ).toMatchObject({ kind: 'invalid', fieldErrors: { PodImageUrl: [expect.any(String)] } });
     await stepOrderStatus(world, rider, 'ord-3003', 'in_transit');
-    const { publicUrl } = issuePodUpload(world, storage, rider, 'ord-3003', 'image/jpeg');
-    await expect(deliverGroupWithPod(world, rider, 'dsp-3001', publicUrl)).resolves.toHaveLength(1);
+    const handedOut = issuePodUpload(world, storage, rider, 'ord-3003', 'image/jpeg');
+    expect(
+      await refusal(() =>
+        deliverGroupWithPod(world, storage, rider, 'dsp-3001', handedOut.publicUrl),
+      ),
+    ).toMatchObject({ kind: 'invalid', code: 'POD_NOT_UPLOADED' });
+    const { publicUrl } = uploadedPhoto('ord-3003');
+    await expect(
+      deliverGroupWithPod(world, storage, rider, 'dsp-3001', publicUrl),
+    ).resolves.toHaveLength(1);
     // Liza's orders are still assigned: her photo cannot deliver them.
     await stepOrderStatus(world, rider, 'ord-3001', 'picked_up');
-    const liza = issuePodUpload(world, storage, rider, 'ord-3001', 'image/jpeg');
+    const liza = uploadedPhoto('ord-3001');
     expect(
-      await refusal(() => deliverGroupWithPod(world, rider, 'dsp-3001', liza.publicUrl)),
+      await refusal(() => deliverGroupWithPod(world, storage, rider, 'dsp-3001', liza.publicUrl)),
     ).toMatchObject({ kind: 'conflict', code: 'INVALID_STATUS_TRANSITION' });
     expect(world.order('ord-3001')!.status).toBe('picked_up');
   });
@@ -182,14 +217,16 @@ describe('group delivery with one photo', () => {
 
 describe('proof-of-delivery link', () => {
   it('takes only the photo URL handed out for that order', async () => {
-    const other = issuePodUpload(world, storage, rider, 'ord-4002', 'image/jpeg');
+    const other = uploadedPhoto('ord-4002');
     await stepOrderStatus(world, rider, 'ord-4001', 'picked_up');
-    const own = issuePodUpload(world, storage, rider, 'ord-4001', 'image/jpeg');
-    expect(await refusal(() => linkPod(world, rider, 'ord-4001', other.publicUrl))).toMatchObject({
+    const own = uploadedPhoto('ord-4001');
+    expect(
+      await refusal(() => linkPod(world, storage, rider, 'ord-4001', other.publicUrl)),
+    ).toMatchObject({
       kind: 'invalid',
       code: 'POD_URL_NOT_ISSUED',
     });
-    expect((await linkPod(world, rider, 'ord-4001', own.publicUrl)).podImageUrl).toBe(
+    expect((await linkPod(world, storage, rider, 'ord-4001', own.publicUrl)).podImageUrl).toBe(
       own.publicUrl,
     );
     expect(world.order('ord-4001')!.status).toBe('picked_up');

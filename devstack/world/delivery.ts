@@ -22,6 +22,8 @@ export const DELIVERY_CODES = {
   notDeclinable: 'ORDER_NOT_DECLINABLE',
   declineLimit: 'DECLINE_LIMIT_REACHED',
   podNotIssued: 'POD_URL_NOT_ISSUED',
+  podNotUploaded: 'POD_NOT_UPLOADED',
+  podRequired: 'POD_REQUIRED',
 } as const;
 
 /** The statuses a rider sets, each reachable from exactly one status. */
@@ -81,9 +83,14 @@ export interface ProgressReport {
   readonly at: Date;
 }
 
+interface IssuedPhoto {
+  readonly orderId: string;
+  readonly objectName: string;
+}
+
 interface DeliveryBook {
-  /** Public photo URL handed out -> the order it was handed out for. */
-  readonly issuedPhotos: Map<string, string>;
+  /** Public photo URL handed out -> the order and storage object it was handed out for. */
+  readonly issuedPhotos: Map<string, IssuedPhoto>;
 }
 
 const books = new WeakMap<World, DeliveryBook>();
@@ -144,6 +151,13 @@ export async function stepOrderStatus(
 ): Promise<WorldOrder> {
   const order = ownOrder(world, rider, orderId);
   if (checkStatusStep(order.status, requested) === 'unchanged') return order;
+  if (requested === 'delivered' && !order.podImageUrl) {
+    throw new WorldError(
+      'conflict',
+      'Attach the proof-of-delivery photo before completing the delivery.',
+      DELIVERY_CODES.podRequired,
+    );
+  }
   const now = world.now();
   const patch: OrderPatch = { status: requested };
   if (requested === 'picked_up') patch.pickedUpAt = now;
@@ -233,6 +247,8 @@ export interface PhotoStorage {
     contentType: string,
     maxBytes: number,
   ): { uploadUrl: string; publicUrl: string; expiresAt: string };
+  /** Whether the storage holds the object (the signed PUT went through). */
+  hasObject(objectName: string): boolean;
 }
 
 export interface PodUpload {
@@ -256,16 +272,17 @@ export function issuePodUpload(
   // The object name holds only safe characters whatever the order id is.
   const objectName = `pod/${order.id.replace(/[^A-Za-z0-9_-]/g, '_')}/${randomUUID()}.jpg`;
   const grant = storage.createUpload(objectName, contentType, POD_MAX_BYTES);
-  bookOf(world).issuedPhotos.set(grant.publicUrl, order.id);
+  bookOf(world).issuedPhotos.set(grant.publicUrl, { orderId: order.id, objectName });
   return { ...grant, maxBytes: POD_MAX_BYTES, contentTypes: POD_CONTENT_TYPES };
 }
 
 /**
- * Links the photo to the order. The order becomes delivered by its own status step; linking
- * the same photo again (a re-sent request) changes nothing.
+ * Links the uploaded photo to the order. The order becomes delivered by its own status step,
+ * which needs the link; linking the same photo again (a re-sent request) changes nothing.
  */
 export async function linkPod(
   world: World,
+  storage: PhotoStorage,
   rider: Rider,
   orderId: string,
   podImageUrl: string,
@@ -273,7 +290,7 @@ export async function linkPod(
   const order = ownOrder(world, rider, orderId);
   if (order.podImageUrl === podImageUrl) return order;
   refuseUnlessCarried(order);
-  refuseUnlessIssuedFor(world, podImageUrl, [order.id]);
+  refuseUnlessUploaded(storage, refuseUnlessIssuedFor(world, podImageUrl, [order.id]));
   return world.updateOrder(order.id, { podImageUrl });
 }
 
@@ -284,6 +301,7 @@ export async function linkPod(
  */
 export async function deliverGroupWithPod(
   world: World,
+  storage: PhotoStorage,
   rider: Rider,
   groupId: string,
   podImageUrl: string,
@@ -292,11 +310,13 @@ export async function deliverGroupWithPod(
     .orders((order) => order.orderGroupId === groupId || order.dispatchOrderGroupId === groupId)
     .filter((order) => isOwn(order, rider));
   if (members.length === 0) throw new WorldError('not_found', 'Order group not found.');
-  const photoOrderId = refuseUnlessIssuedFor(
+  const photo = refuseUnlessIssuedFor(
     world,
     podImageUrl,
     members.map((order) => order.id),
   );
+  refuseUnlessUploaded(storage, photo);
+  const photoOrderId = photo.orderId;
   const customerId = members.find((order) => order.id === photoOrderId)!.dropoff.customerId;
   const targets = members.filter(
     (order) => order.dropoff.customerId === customerId && order.status !== 'cancelled',
@@ -341,15 +361,29 @@ function refuseUnlessCarried(order: WorldOrder): void {
 }
 
 /** The photo URL must be one this backend handed out for one of `orderIds`; answers which. */
-function refuseUnlessIssuedFor(world: World, url: string, orderIds: readonly string[]): string {
-  const issuedFor = bookOf(world).issuedPhotos.get(url);
-  if (issuedFor === undefined || !orderIds.includes(issuedFor)) {
+function refuseUnlessIssuedFor(
+  world: World,
+  url: string,
+  orderIds: readonly string[],
+): IssuedPhoto {
+  const issued = bookOf(world).issuedPhotos.get(url);
+  if (issued === undefined || !orderIds.includes(issued.orderId)) {
     const message = 'PodImageUrl must be the PublicUrl handed out for this delivery.';
     throw new WorldError('invalid', message, DELIVERY_CODES.podNotIssued, {
       PodImageUrl: [message],
     });
   }
-  return issuedFor;
+  return issued;
+}
+
+/** A photo is linked only once the storage holds it. */
+function refuseUnlessUploaded(storage: PhotoStorage, photo: IssuedPhoto): void {
+  if (!storage.hasObject(photo.objectName)) {
+    const message = 'Upload the photo to the signed upload URL before attaching it.';
+    throw new WorldError('invalid', message, DELIVERY_CODES.podNotUploaded, {
+      PodImageUrl: [message],
+    });
+  }
 }
 
 // ---- declining ----

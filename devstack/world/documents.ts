@@ -54,6 +54,44 @@ export function deliverySlotFields(slot: DeliverySlot): DocumentFields {
   };
 }
 
+/** A rider's live position as the app writes it to "riderLocations"/{uid}. */
+export interface LivePosition {
+  readonly lat: number;
+  readonly lng: number;
+  readonly updatedAt: Date;
+}
+
+/** The live-position document, as the app's writer would leave it. */
+export function livePositionFields(
+  uid: string,
+  serviceAreaId: string | undefined,
+  position: LivePosition,
+): DocumentFields {
+  return compact({
+    lat: position.lat,
+    lng: position.lng,
+    serviceAreaId,
+    updatedAt: timestamp(position.updatedAt),
+    firebaseUid: uid,
+  });
+}
+
+/** Reads a live-position document; none when it holds no usable position and time. */
+export function livePositionFrom(fields: DocumentFields | undefined): LivePosition | undefined {
+  if (!fields) return undefined;
+  const { lat, lng } = fields;
+  const updatedAt = instantOf(fields.updatedAt);
+  if (typeof lat !== 'number' || !Number.isFinite(lat)) return undefined;
+  if (typeof lng !== 'number' || !Number.isFinite(lng)) return undefined;
+  return updatedAt ? { lat, lng, updatedAt } : undefined;
+}
+
+function instantOf(value: unknown): Date | undefined {
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Date) return value;
+  return undefined;
+}
+
 function timestamp(instant: Date): Timestamp {
   return Timestamp.fromDate(instant);
 }

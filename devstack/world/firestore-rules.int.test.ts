@@ -21,6 +21,7 @@ import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
 } from 'firebase-admin/app';
+import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type RunningFirestoreEmulator,
@@ -140,6 +141,44 @@ describe('a rider of the seeded hub', () => {
     ).resolves.toBeUndefined();
     await expect(
       setDoc(doc(db, 'riderLocations', 'someone-else'), position, { merge: true }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('the live position written over a document another party keeps', () => {
+  // The backend (or a tracking service) keeps its own fields beside the rider's position.
+  const stored = {
+    lat: 14.5,
+    lng: 121,
+    serviceAreaId: SEED_HUB_ID,
+    updatedAt: Timestamp.fromMillis(Date.now() - 60_000),
+    firebaseUid: SEED_UIDS.rider,
+    etaToCustomerSeconds: 240,
+  };
+
+  beforeEach(async () => {
+    await getAdminFirestore(adminApp).doc(`riderLocations/${SEED_UIDS.rider}`).set(stored);
+  });
+
+  it('takes the merge and keeps the other field', async () => {
+    const db = clientAs(seedRider);
+    const ref = doc(db, 'riderLocations', SEED_UIDS.rider);
+    await expect(setDoc(ref, seedRiderPosition(), { merge: true })).resolves.toBeUndefined();
+    const kept = await getAdminFirestore(adminApp).doc(`riderLocations/${SEED_UIDS.rider}`).get();
+    expect(kept.data()).toMatchObject({ lat: 14.55, lng: 121.02, etaToCustomerSeconds: 240 });
+  });
+
+  it.each([
+    ['a field of its own', { note: 'hi' }],
+    ['a change to the other field', { etaToCustomerSeconds: 0 }],
+    ['no fresh time', { updatedAt: undefined }],
+  ])('refuses a merge with %s', async (_case, change) => {
+    const db = clientAs(seedRider);
+    const position = Object.fromEntries(
+      Object.entries(seedRiderPosition(change)).filter(([, value]) => value !== undefined),
+    );
+    await expect(
+      setDoc(doc(db, 'riderLocations', SEED_UIDS.rider), position, { merge: true }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

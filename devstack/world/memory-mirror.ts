@@ -10,6 +10,11 @@ export class MemoryMirror implements DocumentMirror {
     this.collection(collection).set(id, { ...fields });
   }
 
+  async get(collection: string, id: string): Promise<DocumentFields | undefined> {
+    const fields = this.document(collection, id);
+    return fields && { ...fields };
+  }
+
   async delete(collection: string, id: string): Promise<void> {
     this.collection(collection).delete(id);
   }

@@ -13,6 +13,8 @@ import type { UserClaims, WorldUser } from './model';
 export interface DocumentMirror {
   /** Replaces the whole document. */
   set(collection: string, id: string, fields: DocumentFields): Promise<void>;
+  /** The document's fields as stored, or none. */
+  get(collection: string, id: string): Promise<DocumentFields | undefined>;
   delete(collection: string, id: string): Promise<void>;
   /** Removes every document of the collections. */
   clear(collections: readonly string[]): Promise<void>;
@@ -38,6 +40,9 @@ export function firestoreMirror(admin: App): DocumentMirror {
   return {
     async set(collection, id, fields) {
       await db.collection(collection).doc(id).set(fields);
+    },
+    async get(collection, id) {
+      return (await db.collection(collection).doc(id).get()).data();
     },
     async delete(collection, id) {
       await db.collection(collection).doc(id).delete();

@@ -2,8 +2,12 @@ import type { DeliveredOrder } from '../backend/finance/delivered-order';
 import {
   DELIVERY_SLOTS_COLLECTION,
   deliverySlotFields,
+  type LivePosition,
+  livePositionFields,
+  livePositionFrom,
   ORDER_STATUS_COLLECTION,
   orderStatusFields,
+  RIDER_LOCATIONS_COLLECTION,
 } from './documents';
 import { type DocumentMirror, type UserDirectory, WORLD_COLLECTIONS } from './mirror';
 import {
@@ -269,6 +273,30 @@ export class World {
       for (const order of scheduled) await this.writeOrderDocument(order);
     });
     return copy(slot);
+  }
+
+  // ---- live positions ----
+
+  /**
+   * The rider's live position as the "riderLocations" document holds it (the app writes it),
+   * or none when there is no document or it holds no usable position.
+   */
+  async livePosition(uid: string): Promise<LivePosition | undefined> {
+    await this.settled();
+    return livePositionFrom(await this.mirror.get(RIDER_LOCATIONS_COLLECTION, uid));
+  }
+
+  /** Writes a live-position document as the app's writer would, with any time (for tests). */
+  async setLivePosition(uid: string, position: LivePosition): Promise<void> {
+    const hub =
+      this.state.users.get(uid)?.claims.service_area_id ??
+      this.state.riders.get(uid)?.serviceAreaId;
+    const fields = livePositionFields(uid, hub, position);
+    await this.enqueue(() => this.mirror.set(RIDER_LOCATIONS_COLLECTION, uid, fields));
+  }
+
+  async clearLivePosition(uid: string): Promise<void> {
+    await this.enqueue(() => this.mirror.delete(RIDER_LOCATIONS_COLLECTION, uid));
   }
 
   // ---- push tokens ----

@@ -16,16 +16,20 @@ let clock: Date;
 let mirror: MemoryMirror;
 let world: World;
 let app: FastifyInstance;
-let flags: { directionsGpsStale: boolean; routingUnavailable: boolean };
+let flags: { routingUnavailable: boolean };
 const uploads: { objectName: string; contentType: string; maxBytes: number }[] = [];
+/** Objects the storage holds: what a PUT to the signed URL would have stored. */
+const stored = new Set<string>();
+const OBJECTS = 'http://127.0.0.1:8788/objects/';
 
 beforeEach(async () => {
   clock = new Date('2026-03-04T02:00:00Z'); // 10:00 in Manila
   mirror = new MemoryMirror();
   world = new World({ mirror, users: new MemoryUserDirectory(), now: () => clock });
   await world.reset();
-  flags = { directionsGpsStale: false, routingUnavailable: false };
+  flags = { routingUnavailable: false };
   uploads.length = 0;
+  stored.clear();
   app = await createBackendServer({
     projectId: 'demo-zorvu',
     admin: {} as App,
@@ -35,10 +39,11 @@ beforeEach(async () => {
         uploads.push({ objectName, contentType, maxBytes });
         return {
           uploadUrl: `http://127.0.0.1:8788/upload/${objectName}?sig=abc`,
-          publicUrl: `http://127.0.0.1:8788/objects/${objectName}`,
+          publicUrl: `${OBJECTS}${objectName}`,
           expiresAt: '2026-03-04T02:15:00.000Z',
         };
       },
+      hasObject: (objectName) => stored.has(objectName),
     },
     flags: { get: () => flags },
     verifyIdToken: async (token) => {
@@ -52,6 +57,11 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
+
+/** Stores the photo behind a public URL, as the PUT to its signed URL would. */
+function putPhoto(publicUrl: string): void {
+  stored.add(publicUrl.slice(OBJECTS.length));
+}
 
 async function call(method: 'GET' | 'PATCH' | 'POST', url: string, payload?: object) {
   const reply = await app.inject({
@@ -148,12 +158,15 @@ describe('status steps', () => {
 });
 
 describe('directions of an order', () => {
-  it('runs from the rider’s fresh position to the pickup, with steps', async () => {
-    world.updateRider(SEED_UIDS.rider, {
-      lastLat: 14.5547,
-      lastLng: 121.0244,
-      lastPositionAt: clock,
+  const at = (lat: number, lng: number, agoMs = 0) =>
+    world.setLivePosition(SEED_UIDS.rider, {
+      lat,
+      lng,
+      updatedAt: new Date(clock.getTime() - agoMs),
     });
+
+  it('runs from the rider’s live position to the pickup, with steps', async () => {
+    await at(14.5547, 121.0244);
     const { status, body } = await call('GET', 'rider/orders/ord-4001/directions?leg=pickup');
     expect(status).toBe(200);
     const directions = body.Data;
@@ -166,31 +179,41 @@ describe('directions of an order', () => {
     expect(directions.Steps.at(-1)).toMatchObject({ Maneuver: 'arrive', Meters: 0 });
   });
 
-  it('starts the drop-off leg at the pickup when the rider’s position is old', async () => {
-    world.updateRider(SEED_UIDS.rider, {
-      lastLat: 14.5,
-      lastLng: 121,
-      lastPositionAt: new Date(clock.getTime() - 60 * 60 * 1000),
-    });
-    const { body } = await call('GET', 'rider/orders/ord-4002/directions?leg=dropoff');
-    const { pickup } = world.order('ord-4002')!;
-    expect(body.Data.Polyline[0]).toEqual([pickup.lng, pickup.lat]);
+  it('starts the drop-off leg where the rider is, and follows the position as it moves', async () => {
+    await at(14.56, 121.03);
+    const first = await call('GET', 'rider/orders/ord-4002/directions?leg=dropoff');
+    expect(first.body.Data.Polyline[0]).toEqual([121.03, 14.56]);
+    await at(14.561, 121.028);
+    const second = await call('GET', 'rider/orders/ord-4002/directions?leg=dropoff');
+    expect(second.body.Data.Polyline[0]).toEqual([121.028, 14.561]);
+    const { dropoff } = world.order('ord-4002')!;
+    expect(second.body.Data.Polyline.at(-1)).toEqual([dropoff.lng, dropoff.lat]);
   });
 
   it.each([
-    ['GPS stale', { directionsGpsStale: true }, 409, 'rider location is stale'],
-    ['routing down', { routingUnavailable: true }, 503, 'routing is temporarily unavailable'],
-  ])('answers %s as the app tells it apart', async (_, set, code, text) => {
-    Object.assign(flags, set);
+    ['without a live position', null, 'RIDER_LOCATION_MISSING', 'rider location is missing'],
+    ['with one 11 minutes old', 11 * 60_000, 'RIDER_LOCATION_STALE', 'rider location is stale'],
+  ])('answers GPS-stale %s', async (_, agoMs, code, text) => {
+    if (agoMs !== null) await at(14.5547, 121.0244, agoMs);
     const { status, body } = await call('GET', 'rider/orders/ord-4001/directions?leg=pickup');
-    expect(status).toBe(code);
+    expect(status).toBe(409);
+    expect(body.code).toBe(code);
     expect(body.Message.toLowerCase()).toContain(text);
+  });
+
+  it('answers routing down as the app tells it apart', async () => {
+    await at(14.5547, 121.0244);
+    flags.routingUnavailable = true;
+    const { status, body } = await call('GET', 'rider/orders/ord-4001/directions?leg=pickup');
+    expect(status).toBe(503);
+    expect(body.Message.toLowerCase()).toContain('routing is temporarily unavailable');
   });
 
   it.each([
     ['a bad leg', 'rider/orders/ord-4001/directions?leg=store', 400],
     ['a pool order', 'rider/orders/ord-1001/directions?leg=pickup', 404],
   ])('answers %s without a 409', async (_, url, code) => {
+    await at(14.5547, 121.0244);
     expect((await call('GET', url)).status).toBe(code);
   });
 });
@@ -284,6 +307,12 @@ describe('proof of delivery, end to end', () => {
     expect(uploads[0]).toMatchObject({ contentType: 'image/jpeg' });
 
     const publicUrl = link.body.Data.PublicUrl;
+    const early = await call('PATCH', `${order}/status`, { Status: 'delivered' });
+    expect(early).toMatchObject({ status: 409, body: { code: 'POD_REQUIRED' } });
+    const notUploaded = await call('PATCH', `${order}/pod`, { PodImageUrl: publicUrl });
+    expect(notUploaded).toMatchObject({ status: 422, body: { code: 'POD_NOT_UPLOADED' } });
+
+    putPhoto(publicUrl);
     const pod = await call('PATCH', `${order}/pod`, { PodImageUrl: publicUrl });
     expect(pod).toMatchObject({ status: 200, body: { Data: { PodImageUrl: publicUrl } } });
     expect((await call('PATCH', `${order}/status`, { Status: 'delivered' })).status).toBe(200);
@@ -322,6 +351,7 @@ describe('proof of delivery, end to end', () => {
       ByteSize: 1024,
     });
     const publicUrl = link.body.Data.PublicUrl;
+    putPhoto(publicUrl);
     await call('PATCH', 'rider/orders/ord-2001/pod', { PodImageUrl: publicUrl });
 
     const url = 'rider/order-groups/grp-2001/deliver-with-pod';

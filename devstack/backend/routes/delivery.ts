@@ -17,7 +17,6 @@ import { FieldCheck, isFiniteNumber, jsonObject } from '../body';
 import { riderOf } from '../caller';
 import { ok } from '../envelope';
 import { toDirectionsWire } from '../geo/directions-wire';
-import { geodesicMeters } from '../geo/geodesic';
 import type { MapPoint } from '../geo/map-point';
 import { buildRoadRoute } from '../geo/road-route';
 import { HttpError } from '../http-error';
@@ -36,8 +35,8 @@ const DECLINE_REASONS = [
 ];
 const NOTE_MAX_LENGTH = 500;
 const LEGS = ['pickup', 'dropoff'];
-// A position older than this no longer says where the rider starts from.
-const FRESH_POSITION_MS = 10 * 60 * 1000;
+// A live position older than this no longer says where the rider starts from.
+export const FRESH_POSITION_MS = 10 * 60 * 1000;
 
 /** One order's detail, its delivery steps, progress, directions, photo and decline. */
 export function register(app: FastifyInstance, ctx: RouteContext): void {
@@ -83,18 +82,11 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const order = visibleOrder(world, rider, request.params.orderId);
     // Not a conflict: a 409 on this call means "no fresh GPS fix" to the app.
     if (order.riderFirebaseUid !== rider.uid) throw new HttpError(404, 'Order not found.');
-    const flags = ctx.flags?.get();
-    if (flags?.routingUnavailable) {
+    if (ctx.flags?.get().routingUnavailable) {
       throw new HttpError(503, 'Routing is temporarily unavailable.', 'ROUTING_UNAVAILABLE');
     }
-    if (flags?.directionsGpsStale) {
-      throw new HttpError(
-        409,
-        'Rider location is stale. Enable GPS and try again.',
-        'RIDER_LOCATION_STALE',
-      );
-    }
-    const { from, to, destination } = legEnds(world, rider, order, leg as 'pickup' | 'dropoff');
+    const from = await freshPositionOf(world, rider);
+    const { to, destination } = legEnd(order, leg as 'pickup' | 'dropoff');
     return ok(toDirectionsWire(buildRoadRoute([from, to], destination)));
   });
 
@@ -149,7 +141,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
   app.patch<OrderParams>('/rider/orders/:orderId/pod', async (request) => {
     const rider = riderOf(request, world);
     const podImageUrl = podImageUrlOf(request.body);
-    const order = await linkPod(world, rider, request.params.orderId, podImageUrl);
+    const order = await linkPod(world, ctx.storage, rider, request.params.orderId, podImageUrl);
     return ok({ PodImageUrl: order.podImageUrl }, 'Proof of delivery attached.');
   });
 
@@ -158,7 +150,13 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const rider = riderOf(request, world);
       const podImageUrl = podImageUrlOf(request.body);
-      const orders = await deliverGroupWithPod(world, rider, request.params.groupId, podImageUrl);
+      const orders = await deliverGroupWithPod(
+        world,
+        ctx.storage,
+        rider,
+        request.params.groupId,
+        podImageUrl,
+      );
       return ok(
         {
           GroupId: request.params.groupId,
@@ -229,27 +227,19 @@ function progressInput(body: Json): ProgressInput {
   };
 }
 
-/** Where the leg starts and ends: from the rider (or a stand-in start) to the stop. */
-function legEnds(
-  world: World,
-  rider: Rider,
+/** Where the leg ends: the stop, and the name the last step arrives at. */
+function legEnd(
   order: WorldOrder,
   leg: 'pickup' | 'dropoff',
-): { from: MapPoint; to: MapPoint; destination: string } {
-  const pickup = pointOf(order.pickup);
-  const dropoff = pointOf(order.dropoff);
-  const riderAt = freshPosition(world, rider);
+): { to: MapPoint; destination: string } {
   if (leg === 'pickup') {
+    const pickup = pointOf(order.pickup);
     if (!pickup) throw new HttpError(422, 'This order has no pickup location.');
-    return {
-      from: riderAt ?? startNear(world, order, pickup),
-      to: pickup,
-      destination: order.pickup.storeName,
-    };
+    return { to: pickup, destination: order.pickup.storeName };
   }
+  const dropoff = pointOf(order.dropoff);
   if (!dropoff) throw new HttpError(422, 'This order has no drop-off location.');
   return {
-    from: riderAt ?? pickup ?? startNear(world, order, dropoff),
     to: dropoff,
     destination: order.dropoff.recipientName?.trim() || order.dropoff.customerName,
   };
@@ -261,17 +251,27 @@ function pointOf(place: { lat?: number; lng?: number }): MapPoint | undefined {
     : undefined;
 }
 
-function freshPosition(world: World, rider: Rider): MapPoint | undefined {
-  const at = rider.lastPositionAt;
-  if (!at || world.now().getTime() - at.getTime() > FRESH_POSITION_MS) return undefined;
-  return pointOf({ lat: rider.lastLat, lng: rider.lastLng });
-}
-
-/** Without a known rider position the leg starts at the hub, or about a kilometre away. */
-function startNear(world: World, order: WorldOrder, stop: MapPoint): MapPoint {
-  const hub = world.hub(order.serviceAreaId);
-  if (hub && geodesicMeters(hub, stop) > 200) return { lat: hub.lat, lng: hub.lng };
-  return { lat: stop.lat - 0.006, lng: stop.lng - 0.007 };
+/**
+ * Directions start where the rider's live-position document says the rider is. Without one,
+ * or with one too old, the answer is the 409 through which the app asks for a fresh fix.
+ */
+async function freshPositionOf(world: World, rider: Rider): Promise<MapPoint> {
+  const position = await world.livePosition(rider.uid);
+  if (!position) {
+    throw new HttpError(
+      409,
+      'Rider location is missing. Enable GPS and try again.',
+      'RIDER_LOCATION_MISSING',
+    );
+  }
+  if (world.now().getTime() - position.updatedAt.getTime() > FRESH_POSITION_MS) {
+    throw new HttpError(
+      409,
+      'Rider location is stale. Enable GPS and try again.',
+      'RIDER_LOCATION_STALE',
+    );
+  }
+  return { lat: position.lat, lng: position.lng };
 }
 
 function detailOf(world: World, order: WorldOrder): Json {

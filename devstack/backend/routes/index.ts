@@ -7,8 +7,19 @@ import * as pushTokens from './push-tokens';
 import * as routeOverview from './route-overview';
 import * as serviceAreas from './service-areas';
 
-// Every module of the "/api" scope, each exporting `register(app, ctx)`.
-const ALL: readonly object[] = [
+/** The modules of a route list, checked: each must export `register(app, ctx)`. */
+export function routeModulesOf(modules: Readonly<Record<string, object>>): RouteModule[] {
+  return Object.entries(modules).map(([name, module]) => {
+    if (typeof (module as Partial<RouteModule>).register !== 'function') {
+      // Left out quietly, its endpoints would answer 404 and look like a fault of the app.
+      throw new Error(`The route module "${name}" does not export a register(app, ctx) function`);
+    }
+    return module as RouteModule;
+  });
+}
+
+// Every module of the "/api" scope.
+export const ROUTE_MODULES: readonly RouteModule[] = routeModulesOf({
   profile,
   serviceAreas,
   pushTokens,
@@ -16,11 +27,4 @@ const ALL: readonly object[] = [
   delivery,
   routeOverview,
   finance,
-];
-
-// A module still being written may not export `register` yet; it is left out until it does.
-export const ROUTE_MODULES: readonly RouteModule[] = ALL.filter(isRouteModule);
-
-function isRouteModule(module: object): module is RouteModule {
-  return typeof (module as Partial<RouteModule>).register === 'function';
-}
+});

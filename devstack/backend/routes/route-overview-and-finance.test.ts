@@ -18,8 +18,11 @@ beforeEach(async () => {
     projectId: 'demo-zorvu',
     admin: {} as App,
     world,
-    storage: { createUpload: () => ({ uploadUrl: '', publicUrl: '', expiresAt: '' }) },
-    flags: { get: () => ({ directionsGpsStale: false, routingUnavailable }) },
+    storage: {
+      createUpload: () => ({ uploadUrl: '', publicUrl: '', expiresAt: '' }),
+      hasObject: () => false,
+    },
+    flags: { get: () => ({ routingUnavailable }) },
     verifyIdToken: async (token) => {
       if (token !== 'rider') throw new Error('bad token');
       return { uid: SEED_UIDS.rider, role: 'rider', service_area_id: 'hub-makati' };
