@@ -10,7 +10,7 @@ import { ProviderContainer } from '../../../core/state';
 import { latLng } from '../../../core/utils';
 import { riderOrderDetailControllerProvider } from '../application/rider-order-detail-controller';
 import { DeclineLimitReachedException, DeclineReason, DeclineResult } from '../domain/decline';
-import { DirectionsLeg } from '../domain/directions';
+import { DirectionsGpsStaleException, DirectionsLeg } from '../domain/directions';
 import { directionsRepositoryProvider } from './directions-repository';
 import { riderOrderDetailRepositoryProvider } from './rider-order-detail-repository-provider';
 
@@ -78,8 +78,14 @@ it('carries an assigned order to delivered: detail, steps, photo through the sig
   expect(detail().value?.podImageUrl).toBe(photoUrl);
 });
 
-it('reads the directions of an order leg', async () => {
+it("reads the directions of an order leg from the rider's live position, and tells a missing one apart", async () => {
   const order = await assignedOrder('ord-int-directions');
+  const repository = container.read(directionsRepositoryProvider);
+  await control.clearLivePosition(SEED_UIDS.rider);
+  await expect(repository.getDirections(DirectionsLeg.pickup, order.id)).rejects.toBeInstanceOf(
+    DirectionsGpsStaleException,
+  );
+  await control.setLivePosition(SEED_UIDS.rider, { lat: 14.5547, lng: 121.0244 });
   const directions = await container
     .read(directionsRepositoryProvider)
     .getDirections(DirectionsLeg.pickup, order.id);
