@@ -15,7 +15,7 @@ const themeChange = {
   body: { transition: 'background-color 200ms ease-in-out, color 200ms ease-in-out' },
 };
 
-/** The root component: themes following the device, the saved language, the routed pages. */
+/** The root component: themes following the device, the saved language, the router's pages. */
 export function ZorvuRiderApp() {
   // Watching keeps the bridge alive for the whole run: the user id and role reach telemetry.
   useWatch(telemetryAuthBridgeProvider);
@@ -38,7 +38,6 @@ export function ZorvuRiderApp() {
       {/* Snack bars and modals sit above the pages, so they outlive the page that showed them. */}
       <SnackbarHost bus={snackbars}>
         <ModalHost bus={modals}>
-          {/* Seam: the foreground-location lifecycle scope wraps the routed content once it exists. */}
           <RoutedContent />
         </ModalHost>
       </SnackbarHost>
