@@ -1,11 +1,13 @@
-/**
- * Seam for the router: the router-driven pages go here once the router exists. Until then the
- * app shows its title.
- */
+import { useWatch } from '../core/state';
+import { ForegroundLocationLifecycleScope } from './foreground-location-lifecycle-scope';
+import { RiderRouterView, routerProvider } from './router';
+
+/** The router's pages, wrapped once in the foreground-location lifecycle scope. */
 export function RoutedContent() {
+  const router = useWatch(routerProvider);
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Zorvu Rider</h1>
-    </main>
+    <ForegroundLocationLifecycleScope>
+      <RiderRouterView router={router} />
+    </ForegroundLocationLifecycleScope>
   );
 }

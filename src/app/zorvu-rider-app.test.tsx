@@ -3,8 +3,17 @@ import { authPortProvider, FakeAuthPort } from '../core/auth';
 import { InMemoryPreferenceStore, preferenceStoreProvider } from '../core/platform/preferences';
 import { ProviderContainer, ProviderScope } from '../core/state';
 import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../core/telemetry';
+import { RiderProfileController, riderProfileControllerProvider } from '../features/rider-profile';
 import { APP_LOCALE_PREFERENCE_KEY, localeControllerProvider } from './locale-controller';
+import { browserHistoryProvider } from './router';
+import { FakeBrowserHistory } from './router/testing/fake-browser-history';
 import { ZorvuRiderApp } from './zorvu-rider-app';
+
+class NotOnboardedController extends RiderProfileController {
+  override async build() {
+    return null;
+  }
+}
 
 afterEach(() => {
   ZorvuTelemetry.setReporter(new NullTelemetryReporter());
@@ -12,10 +21,13 @@ afterEach(() => {
 
 function renderApp(saved: Record<string, string>, store = new InMemoryPreferenceStore(saved)) {
   const port = new FakeAuthPort();
+  const history = new FakeBrowserHistory('/');
   const container = new ProviderContainer({
     overrides: [
       authPortProvider.overrideWithValue(port),
       preferenceStoreProvider.overrideWithValue(store),
+      riderProfileControllerProvider.overrideWith(() => new NotOnboardedController()),
+      browserHistoryProvider.overrideWithValue(history),
     ],
   });
   render(
@@ -23,7 +35,7 @@ function renderApp(saved: Record<string, string>, store = new InMemoryPreference
       <ZorvuRiderApp />
     </ProviderScope>,
   );
-  return { port, container };
+  return { port, container, history };
 }
 
 describe('ZorvuRiderApp', () => {
@@ -32,6 +44,16 @@ describe('ZorvuRiderApp', () => {
     expect(screen.getByRole('heading', { name: 'Zorvu Rider' })).toBeVisible();
     expect(document.title).toBe('Zorvu Rider');
     await waitFor(() => expect(document.documentElement.lang).toBe('tl'));
+  });
+
+  it("shows the router's pages: signed out, the start goes to the welcome page", async () => {
+    const { history, port } = renderApp({});
+    expect(await screen.findByRole('heading', { name: 'RiderSplashRoute' })).toBeVisible();
+    expect(history.location).toBe('/welcome');
+
+    port.signIn(port.newUser('new-rider', {}));
+    expect(await screen.findByRole('heading', { name: 'RiderOnboardingRoute' })).toBeVisible();
+    expect(history.location).toBe('/onboarding');
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { RoutedContent } from './routed-content';
 
 export const APP_TITLE = 'Zorvu Rider';
 
-/** The root component: themes following the device, the saved language, the routed pages. */
+/** The root component: themes following the device, the saved language, the router's pages. */
 export function ZorvuRiderApp() {
   // Watching keeps the bridge alive for the whole run: the user id and role reach telemetry.
   useWatch(telemetryAuthBridgeProvider);
@@ -31,7 +31,6 @@ export function ZorvuRiderApp() {
       {/* Snack bars and modals sit above the pages, so they outlive the page that showed them. */}
       <SnackbarHost bus={snackbars}>
         <ModalHost bus={modals}>
-          {/* Seam: the foreground-location lifecycle scope wraps the routed content once it exists. */}
           <RoutedContent />
         </ModalHost>
       </SnackbarHost>

@@ -1,0 +1,128 @@
+import { expect, type Page, test } from '@playwright/test';
+import { e2eControl, e2eStackEnv } from './support/stack-env';
+
+const env = e2eStackEnv();
+const control = e2eControl();
+
+/** The placeholder of a route shows the route's name as its second heading. */
+function routeHeading(page: Page, routeName: string) {
+  return page.getByRole('heading', { level: 2, name: routeName });
+}
+
+// The app's own modules, as the dev server serves them to the page: the same instances the app
+// runs on, so the page's Firebase Auth is the app's. Nothing of this is in the production build.
+const AUTH_MODULE = '/src/core/auth/index.ts';
+
+/** Signs the phone in through the page's Firebase Auth against the Auth emulator. */
+async function signInOnPage(page: Page, phone: string): Promise<void> {
+  const verificationId = await page.evaluate(
+    async ({ module, phone }) => {
+      const auth = await import(/* @vite-ignore */ module);
+      const port = new auth.WebAuthPort(auth.firebaseAuth());
+      return new Promise<string>((resolve, reject) => {
+        port
+          .verifyPhoneNumber(phone, {
+            codeSent: resolve,
+            verificationFailed: reject,
+            verificationCompleted: () => reject(new Error('Verified without a code')),
+            codeAutoRetrievalTimeout: () => {},
+          })
+          .catch(reject);
+      });
+    },
+    { module: AUTH_MODULE, phone },
+  );
+  const code = await control.lastSmsCode(phone);
+  if (!code) throw new Error(`No SMS code was sent to ${phone}`);
+  await page.evaluate(
+    async ({ module, verificationId, code }) => {
+      const auth = await import(/* @vite-ignore */ module);
+      const port = new auth.WebAuthPort(auth.firebaseAuth());
+      await port.signInWithCredential(port.credentialFromCode(verificationId, code));
+    },
+    { module: AUTH_MODULE, verificationId, code },
+  );
+}
+
+test.beforeAll(async () => {
+  await control.reset();
+});
+
+let problems: string[] = [];
+
+test.beforeEach(({ page }) => {
+  problems = [];
+  page.on('console', (message) => {
+    // The SDK's phone sign-in asks the Auth emulator for a reCAPTCHA setting it does not keep (501).
+    if (message.location().url.includes('/recaptchaConfig?')) return;
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+test('signed out, the start goes to the welcome page, and a signed-in address does too', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await page.goto('/orders/ord-1001/active');
+  await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test.describe('signed in as the seeded rider', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+    await signInOnPage(page, env.phones.rider);
+    // The rider has active orders: the first arrival goes home.
+    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("a typed nested address builds its pages, and the browser's Back walks them down", async ({
+    page,
+  }) => {
+    await page.goto('/orders/ord%2F1001/active');
+    await expect(routeHeading(page, 'RiderActiveDeliveryRoute')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Route parameters' })).toHaveText(
+      'orderId: ord/1001',
+    );
+    await expect(page).toHaveURL(/\/orders\/ord%2F1001\/active$/);
+
+    await page.goBack();
+    await expect(routeHeading(page, 'RiderOrderDetailRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/orders\/ord%2F1001$/);
+
+    await page.goBack();
+    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a reload keeps the rider where it was, with the pages below', async ({ page }) => {
+    await page.goto('/earnings');
+    await expect(routeHeading(page, 'RiderEarningsRoute')).toBeVisible();
+
+    await page.reload();
+    await expect(routeHeading(page, 'RiderEarningsRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/earnings$/);
+
+    await page.goBack();
+    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("an address the app has no page for shows the router's error page", async ({ page }) => {
+    await page.goto('/orders/ord-1001/elsewhere');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to home' }).click();
+    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type {
+  RiderActiveDeliveryRoute,
+  RiderChangeServiceAreaRoute,
+  RiderConfirmAreaRoute,
+  RiderEarningsRoute,
+  RiderHomeRoute,
+  RiderMultiStopDeliveryRoute,
+  RiderOnboardingRoute,
+  RiderOrderDetailRoute,
+  RiderPodCaptureRoute,
+  RiderProfileRoute,
+  RiderRoute,
+  RiderRouteName,
+  RiderRouteOverviewRoute,
+  RiderSignInRoute,
+  RiderSplashRoute,
+} from '../../core/navigation';
+import { RoutePlaceholderPage } from './route-placeholder-page';
+
+interface RouteByName {
+  RiderHomeRoute: RiderHomeRoute;
+  RiderOrderDetailRoute: RiderOrderDetailRoute;
+  RiderActiveDeliveryRoute: RiderActiveDeliveryRoute;
+  RiderPodCaptureRoute: RiderPodCaptureRoute;
+  RiderEarningsRoute: RiderEarningsRoute;
+  RiderProfileRoute: RiderProfileRoute;
+  RiderChangeServiceAreaRoute: RiderChangeServiceAreaRoute;
+  RiderConfirmAreaRoute: RiderConfirmAreaRoute;
+  RiderRouteOverviewRoute: RiderRouteOverviewRoute;
+  RiderMultiStopDeliveryRoute: RiderMultiStopDeliveryRoute;
+  RiderSplashRoute: RiderSplashRoute;
+  RiderSignInRoute: RiderSignInRoute;
+  RiderOnboardingRoute: RiderOnboardingRoute;
+}
+
+export type RoutePageTable = {
+  readonly [N in RiderRouteName]: (route: RouteByName[N]) => ReactNode;
+};
+
+const placeholder = (route: RiderRoute) => <RoutePlaceholderPage route={route} />;
+
+/**
+ * The screen of every route: the one place where a screen is plugged in, replacing its
+ * placeholder (for example `RiderOrderDetailRoute: (r) => <RiderOrderDetailScreen orderId={r.orderId} />`).
+ */
+export const routePages: RoutePageTable = {
+  RiderHomeRoute: placeholder,
+  RiderOrderDetailRoute: placeholder,
+  RiderActiveDeliveryRoute: placeholder,
+  RiderPodCaptureRoute: placeholder,
+  RiderEarningsRoute: placeholder,
+  RiderProfileRoute: placeholder,
+  RiderChangeServiceAreaRoute: placeholder,
+  RiderConfirmAreaRoute: placeholder,
+  RiderRouteOverviewRoute: placeholder,
+  RiderMultiStopDeliveryRoute: placeholder,
+  RiderSplashRoute: placeholder,
+  RiderSignInRoute: placeholder,
+  RiderOnboardingRoute: placeholder,
+};
+
+/** The page of a route value, from the table. */
+export function pageForRoute(route: RiderRoute, table: RoutePageTable = routePages): ReactNode {
+  const build = table[route.name] as (route: RiderRoute) => ReactNode;
+  return build(route);
+}
