@@ -1,11 +1,10 @@
+import { recordText, valueEquals, valueHash } from '../utils';
 import {
   extractBackendMessage,
   extractConflictCode,
   extractFieldErrors,
 } from './backend-error-body';
 import type { HttpFailure } from './http-failure';
-import { deepEquals, deepHash } from './value-equality';
-import { valueText } from './value-text';
 
 export const ApiErrorMessage = {
   timeout: 'The request timed out. Check your connection.',
@@ -43,21 +42,20 @@ export abstract class ApiException extends Error {
   }
 
   override toString(): string {
-    const parts = this.fields().map(([name, value]) => `${name}: ${valueText(value)}`);
-    return `ApiException.${this.kind}(${parts.join(', ')})`;
+    return recordText(`ApiException.${this.kind}`, Object.fromEntries(this.fields()));
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof ApiException) || other.kind !== this.kind) return false;
     const mine = this.fields();
     const theirs = other.fields();
-    return mine.every(([, value], i) => deepEquals(value, theirs[i]?.[1]));
+    return mine.every(([, value], i) => valueEquals(value, theirs[i]?.[1]));
   }
 
   hashCode(): number {
     return this.fields().reduce(
-      (hash, [, value]) => (Math.imul(hash, 31) + deepHash(value)) | 0,
-      deepHash(this.kind),
+      (hash, [, value]) => (Math.imul(hash, 31) + valueHash(value)) | 0,
+      valueHash(this.kind),
     );
   }
 

@@ -1,8 +1,8 @@
+import { isPlainObject } from '../utils';
 import { ApiErrorMessage, ApiException, unreachableServerException } from './api-exception';
 import { type ApiInterceptor, type FailureOutcome, passOn } from './api-interceptor';
 import { HttpFailure } from './http-failure';
 import { contentTypeOf, type HttpReply } from './http-reply';
-import { isPlainObject } from './value-text';
 
 function pickKey(map: Record<string, unknown>, candidates: readonly string[]): string | null {
   return candidates.find((key) => Object.hasOwn(map, key)) ?? null;

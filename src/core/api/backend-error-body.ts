@@ -1,13 +1,9 @@
-import { isPlainObject, valueText } from './value-text';
+import { isPlainObject, nonEmptyText, valueText } from '../utils';
 
 /** The value under `key`, or under `fallback` when `key` holds nothing. */
 function valueOrFallback(map: Record<string, unknown>, key: string, fallback: string): unknown {
   const value = map[key];
   return value === null || value === undefined ? map[fallback] : value;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The backend's own message in an error body, or null. */

@@ -1,13 +1,4 @@
-import { recordText, sameFields } from '../domain/record-form';
-import {
-  asJsonObject,
-  type JsonObject,
-  optionalNumber,
-  optionalObjectList,
-  optionalString,
-  requiredInt,
-  requiredString,
-} from './json-reader';
+import { JsonFields, recordText, sameFields } from '../../../core/utils';
 
 /** One stop of an accepted dispatch bundle, as the backend answers it. */
 export class DispatchOrderGroupAcceptedOrderDto {
@@ -29,18 +20,18 @@ export class DispatchOrderGroupAcceptedOrderDto {
 
   /** Fails with a FormatError on a missing required key or a value of another JSON type. */
   static fromJson(value: unknown): DispatchOrderGroupAcceptedOrderDto {
-    const json = asJsonObject(value, 'An accepted stop');
+    const json = JsonFields.of(value, 'DispatchOrderGroupAcceptedOrderDto');
     return new DispatchOrderGroupAcceptedOrderDto(
-      requiredString(json, 'OrderId'),
-      requiredInt(json, 'OrderNumber'),
-      requiredInt(json, 'StopSequence'),
-      requiredString(json, 'StoreId'),
-      requiredString(json, 'StoreName'),
-      optionalNumber(json, 'StoreLat'),
-      optionalNumber(json, 'StoreLng'),
-      optionalString(json, 'ParentStoreId'),
-      optionalString(json, 'ParentStoreName'),
-      optionalString(json, 'ParentStoreMarketSubtype'),
+      json.text('OrderId'),
+      json.integer('OrderNumber'),
+      json.integer('StopSequence'),
+      json.text('StoreId'),
+      json.text('StoreName'),
+      json.optionalNumber('StoreLat'),
+      json.optionalNumber('StoreLng'),
+      json.optionalText('ParentStoreId'),
+      json.optionalText('ParentStoreName'),
+      json.optionalText('ParentStoreMarketSubtype'),
     );
   }
 
@@ -83,11 +74,11 @@ export class DispatchOrderGroupAcceptResponseDto {
 
   /** Fails with a FormatError on a missing required key or a value of another JSON type. */
   static fromJson(value: unknown): DispatchOrderGroupAcceptResponseDto {
-    const json: JsonObject = asJsonObject(value, 'A bundle accept reply');
+    const json = JsonFields.of(value, 'DispatchOrderGroupAcceptResponseDto');
     return new DispatchOrderGroupAcceptResponseDto(
-      requiredString(json, 'DispatchOrderGroupId'),
-      requiredInt(json, 'StopCount'),
-      optionalObjectList(json, 'Orders', DispatchOrderGroupAcceptedOrderDto.fromJson),
+      json.text('DispatchOrderGroupId'),
+      json.integer('StopCount'),
+      json.list('Orders', DispatchOrderGroupAcceptedOrderDto.fromJson),
     );
   }
 

@@ -1,5 +1,5 @@
 import { OrderStatus, OrderType, PaymentMethod } from '../../../core/domain';
-import { orderNumberText } from '../../../core/utils';
+import { assignFields, orderNumberText, recordText, sameFields } from '../../../core/utils';
 import { nullableInt, nullableNumber, nullableString, nullableTime } from './firestore-values';
 
 export interface DispatchOrderFields {
@@ -28,31 +28,32 @@ export interface DispatchOrderFields {
   readonly dispatchStopCount: number | null;
 }
 
-const FIELD_NAMES = [
-  'id',
-  'status',
-  'riderId',
-  'riderName',
-  'customerName',
-  'storeName',
-  'serviceAreaId',
-  'orderType',
-  'paymentMethod',
-  'orderNumber',
-  'total',
-  'createdAt',
-  'updatedAt',
-  'orderGroupId',
-  'deliveryType',
-  'groupStopIndex',
-  'groupStopCount',
-  'scheduledSlotWindowStart',
-  'scheduledSlotWindowEnd',
-  'scheduledSlotStatus',
-  'dispatchOrderGroupId',
-  'dispatchStopIndex',
-  'dispatchStopCount',
-] as const satisfies readonly (keyof DispatchOrderFields)[];
+// Declaration order is the order of the text form.
+const fieldOrder = {
+  id: true,
+  status: true,
+  riderId: true,
+  riderName: true,
+  customerName: true,
+  storeName: true,
+  serviceAreaId: true,
+  orderType: true,
+  paymentMethod: true,
+  orderNumber: true,
+  total: true,
+  createdAt: true,
+  updatedAt: true,
+  orderGroupId: true,
+  deliveryType: true,
+  groupStopIndex: true,
+  groupStopCount: true,
+  scheduledSlotWindowStart: true,
+  scheduledSlotWindowEnd: true,
+  scheduledSlotStatus: true,
+  dispatchOrderGroupId: true,
+  dispatchStopIndex: true,
+  dispatchStopCount: true,
+} as const satisfies Record<keyof DispatchOrderFields, true>;
 
 function parseOrderType(value: unknown): OrderType | null {
   const text = nullableString(value);
@@ -72,17 +73,6 @@ function parseTotal(data: Readonly<Record<string, unknown>>): number | null {
   if (total !== null) return total;
   const centavos = nullableNumber(data.totalCentavos);
   return centavos === null ? null : centavos / 100;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  return a === b;
-}
-
-function valueText(value: unknown): string {
-  if (value === null) return 'null';
-  if (value instanceof Date) return value.toISOString();
-  return String(value);
 }
 
 /** An order of the live lists: one "orderStatus" document. Immutable; equal by value. */
@@ -112,7 +102,7 @@ export class DispatchOrder implements DispatchOrderFields {
   readonly dispatchStopCount!: number | null;
 
   private constructor(fields: DispatchOrderFields) {
-    Object.assign(this, fields);
+    assignFields<DispatchOrderFields>(this, fields, fieldOrder);
     Object.freeze(this);
   }
 
@@ -162,14 +152,11 @@ export class DispatchOrder implements DispatchOrderFields {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof DispatchOrder)) return false;
-    return FIELD_NAMES.every((name) => sameValue(this[name], other[name]));
+    return other instanceof DispatchOrder && sameFields(this, other);
   }
 
   toString(): string {
-    const parts = FIELD_NAMES.map((name) => `${name}: ${valueText(this[name])}`);
-    return `DispatchOrder(${parts.join(', ')})`;
+    return recordText('DispatchOrder', this);
   }
 }
 

@@ -1,5 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import { recordText, sameFields } from './record-form';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 
 export interface DispatchStateFields {
   /** The order being accepted on its own. */

@@ -1,11 +1,9 @@
 // Readers for loosely typed Firestore field values: a value of the wrong type reads as null.
 
-const MAX_EPOCH_MS = 8.64e15;
-
 /** A non-empty text, else null. */
-export function nullableString(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+export { nonEmptyText as nullableString } from '../../../core/utils';
+
+const MAX_EPOCH_MS = 8.64e15;
 
 /** Any finite number truncated towards zero, else null. */
 export function nullableInt(value: unknown): number | null {

@@ -1,5 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import { recordText, sameFields } from './record-form';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 
 export interface RiderQueueSnapshotFields {
   /** The order to do after this one; without this one in the queue, the queue's first. */

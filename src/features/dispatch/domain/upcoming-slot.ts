@@ -1,7 +1,6 @@
 import type { RealtimeDocument } from '../../../core/realtime';
-import { assignFields } from '../../../core/utils';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 import { nullableInt, nullableString, nullableTime } from './firestore-values';
-import { recordText, sameFields } from './record-form';
 
 export interface UpcomingSlotFields {
   readonly cutoffAt: Date;

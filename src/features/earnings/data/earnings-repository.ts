@@ -5,12 +5,11 @@ import {
   type QueryValue,
   toApiException,
 } from '../../../core/api';
-import { FormatError } from '../../../core/utils';
+import { FormatError, isJsonObject, JsonFields, type JsonObject } from '../../../core/utils';
 import type { EarningsPeriod } from '../domain/earnings-period';
 import { RiderCashFloat } from '../domain/rider-cash-float';
 import { RiderEarnings } from '../domain/rider-earnings';
 import { RiderPayout } from '../domain/rider-payout';
-import { isJsonObject, type Json, JsonFields } from './json-fields';
 import { RiderCashFloatSelfDto } from './rider-cash-float-dto';
 import { RiderEarningsDto } from './rider-earnings-dto';
 import { RiderPayoutDto } from './rider-payout-dto';
@@ -46,7 +45,7 @@ export class EarningsRepository {
     return RiderCashFloat.fromDto(RiderCashFloatSelfDto.fromJson(data));
   }
 
-  private async getObject(path: string, query?: Record<string, QueryValue>): Promise<Json> {
+  private async getObject(path: string, query?: Record<string, QueryValue>): Promise<JsonObject> {
     let data: unknown;
     try {
       data = await this.api.get(path, query ? { query } : undefined);

@@ -1,6 +1,11 @@
-import { assignFields, type IsoDateTime } from '../../../core/utils';
-import { frozenList, recordText, sameFields } from '../domain/record-support';
-import { JsonFields } from './json-fields';
+import {
+  assignFields,
+  frozenList,
+  type IsoDateTime,
+  JsonFields,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 
 export interface RiderEarningsOrderItemDtoFields {
   readonly orderId: string;

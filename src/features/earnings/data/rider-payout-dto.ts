@@ -1,6 +1,10 @@
-import { assignFields, type IsoDateTime } from '../../../core/utils';
-import { recordText, sameFields } from '../domain/record-support';
-import { JsonFields } from './json-fields';
+import {
+  assignFields,
+  type IsoDateTime,
+  JsonFields,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 
 export interface RiderPayoutDtoFields {
   readonly id: string;

@@ -1,5 +1,10 @@
-import { assignFields, pesosOwedText, pesosText } from '../../../core/utils';
-import { recordText, sameFields } from './record-support';
+import {
+  assignFields,
+  pesosOwedText,
+  pesosText,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 import type { RiderCashFloat } from './rider-cash-float';
 import type { RiderEarnings } from './rider-earnings';
 

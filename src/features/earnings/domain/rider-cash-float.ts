@@ -1,7 +1,14 @@
 import { format } from 'date-fns';
-import { assignFields, type IsoDateTime, orderNumberText, pesosText } from '../../../core/utils';
+import {
+  assignFields,
+  frozenList,
+  type IsoDateTime,
+  orderNumberText,
+  pesosText,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 import type { RiderCashFloatRowDto, RiderCashFloatSelfDto } from '../data/rider-cash-float-dto';
-import { frozenList, recordText, sameFields } from './record-support';
 
 export interface RiderCashFloatRowFields {
   readonly id: string;

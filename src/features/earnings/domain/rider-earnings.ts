@@ -1,13 +1,15 @@
 import {
   assignFields,
+  frozenList,
   type IsoDateTime,
   orderNumberText,
   pesosGainText,
   pesosText,
+  recordText,
+  sameFields,
 } from '../../../core/utils';
 import type { RiderEarningsDto, RiderEarningsOrderItemDto } from '../data/rider-earnings-dto';
 import { EarningsPeriod } from './earnings-period';
-import { frozenList, recordText, sameFields } from './record-support';
 
 export interface RiderEarningsOrderItemFields {
   readonly orderId: string;

@@ -1,7 +1,12 @@
 import { format } from 'date-fns';
-import { assignFields, type IsoDateTime, pesosText } from '../../../core/utils';
+import {
+  assignFields,
+  type IsoDateTime,
+  pesosText,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 import type { RiderPayoutDto } from '../data/rider-payout-dto';
-import { recordText, sameFields } from './record-support';
 
 export interface RiderPayoutFields {
   readonly id: string;

@@ -1,14 +1,4 @@
-import { fieldsHash, recordText, sameFields } from '../domain/record-support';
-import {
-  asJsonMap,
-  type JsonMap,
-  listOr,
-  numberElement,
-  objectElement,
-  requiredNumber,
-  requiredString,
-  truncate,
-} from './json-reader';
+import { fieldsHash, JsonFields, recordText, sameFields } from '../../../core/utils';
 
 // The wire forms of the three directions replies (inside the envelope's "Data").
 
@@ -24,12 +14,12 @@ export class DirectionStepDto {
   }
 
   static fromJson(value: unknown): DirectionStepDto {
-    const json = asJsonMap(value, 'A direction step');
+    const json = JsonFields.of(value, 'DirectionStepDto', TypeError);
     return new DirectionStepDto(
-      requiredString(json, 'Instruction'),
-      requiredNumber(json, 'Meters'),
-      requiredNumber(json, 'Seconds'),
-      requiredString(json, 'Maneuver'),
+      json.text('Instruction'),
+      json.number('Meters'),
+      json.number('Seconds'),
+      json.text('Maneuver'),
     );
   }
 
@@ -55,20 +45,6 @@ export class DirectionStepDto {
   }
 }
 
-function stepsOf(json: JsonMap): DirectionStepDto[] {
-  return listOr(json, 'Steps', (item, name) =>
-    DirectionStepDto.fromJson(objectElement(item, name)),
-  );
-}
-
-/** Each entry a list of numbers, longitude first; short entries are kept here, dropped later. */
-function polylineOf(json: JsonMap): number[][] {
-  return listOr(json, 'Polyline', (entry, name) => {
-    if (!Array.isArray(entry)) throw new TypeError(`"${name}" must be a list of numbers.`);
-    return entry.map((n, i) => numberElement(n, `${name}[${i}]`));
-  });
-}
-
 function frozenPolyline(polyline: readonly (readonly number[])[]): readonly (readonly number[])[] {
   return Object.freeze(polyline.map((entry) => Object.freeze([...entry])));
 }
@@ -90,12 +66,13 @@ export class DirectionsDto {
   }
 
   static fromJson(value: unknown): DirectionsDto {
-    const json = asJsonMap(value, 'Directions');
+    const json = JsonFields.of(value, 'DirectionsDto', TypeError);
     return new DirectionsDto(
-      requiredNumber(json, 'TotalMeters'),
-      requiredNumber(json, 'TotalSeconds'),
-      stepsOf(json),
-      polylineOf(json),
+      json.number('TotalMeters'),
+      json.number('TotalSeconds'),
+      json.list('Steps', DirectionStepDto.fromJson),
+      // Longitude first; short entries are kept here and dropped later.
+      json.numberLists('Polyline'),
     );
   }
 
@@ -146,13 +123,13 @@ export class OptimizedDirectionsDto {
   }
 
   static fromJson(value: unknown): OptimizedDirectionsDto {
-    const json = asJsonMap(value, 'An optimised route');
+    const json = JsonFields.of(value, 'OptimizedDirectionsDto', TypeError);
     return new OptimizedDirectionsDto(
-      requiredNumber(json, 'TotalMeters'),
-      requiredNumber(json, 'TotalSeconds'),
-      stepsOf(json),
-      polylineOf(json),
-      listOr(json, 'OptimalOrder', (n, name) => truncate(numberElement(n, name))),
+      json.number('TotalMeters'),
+      json.number('TotalSeconds'),
+      json.list('Steps', DirectionStepDto.fromJson),
+      json.numberLists('Polyline'),
+      json.integers('OptimalOrder'),
     );
   }
 

@@ -6,7 +6,7 @@ import {
   HttpFailure,
 } from '../../../core/api';
 import { provider } from '../../../core/state';
-import type { LatLng } from '../../../core/utils';
+import { isJsonObject, type LatLng, nonEmptyText } from '../../../core/utils';
 import {
   Directions,
   DirectionsGpsStaleException,
@@ -16,7 +16,6 @@ import {
 } from '../domain/directions';
 import { coordinatesText, routeOverviewPoints } from './coords-text';
 import { DirectionsDto, OptimizedDirectionsDto } from './directions-dto';
-import { isJsonMap } from './json-reader';
 
 export type DirectionsApi = Pick<ApiClient, 'get'>;
 
@@ -39,14 +38,10 @@ function isRoutingUnavailableMessage(message: string | null): boolean {
   return text.includes('routing is temporarily unavailable') || text.includes('osrm');
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The body's own "Message" (or "message"), else the message of the exception the client attached. */
 function messageFor(failure: HttpFailure): string | null {
   const body = failure.reply?.body;
-  if (isJsonMap(body)) {
+  if (isJsonObject(body)) {
     const value = body.Message ?? body.message;
     const text = nonEmptyText(value);
     if (text !== null) return text;

@@ -1,14 +1,11 @@
-import { assignFields } from '../../../core/utils';
-import { fieldsHash, recordText, sameFields } from '../domain/record-support';
 import {
-  asJsonMap,
-  listOr,
-  requiredInt,
-  requiredString,
-  requiredTime,
-  stringElement,
-  timeText,
-} from './json-reader';
+  assignFields,
+  fieldsHash,
+  formatUtcIso,
+  JsonFields,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 
 export interface PodUploadUrlDtoFields {
   /** The signed URL to PUT the photo to. */
@@ -44,13 +41,13 @@ export class PodUploadUrlDto {
   }
 
   static fromJson(value: unknown): PodUploadUrlDto {
-    const json = asJsonMap(value, 'An upload link');
+    const json = JsonFields.of(value, 'PodUploadUrlDto', TypeError);
     return new PodUploadUrlDto({
-      uploadUrl: requiredString(json, 'UploadUrl'),
-      publicUrl: requiredString(json, 'PublicUrl'),
-      expiresAt: requiredTime(json, 'ExpiresAt'),
-      maxBytes: requiredInt(json, 'MaxBytes'),
-      contentTypeAllowlist: listOr(json, 'ContentTypeAllowlist', stringElement),
+      uploadUrl: json.text('UploadUrl'),
+      publicUrl: json.text('PublicUrl'),
+      expiresAt: json.instant('ExpiresAt'),
+      maxBytes: json.integer('MaxBytes'),
+      contentTypeAllowlist: json.texts('ContentTypeAllowlist'),
     });
   }
 
@@ -58,7 +55,7 @@ export class PodUploadUrlDto {
     return {
       UploadUrl: this.uploadUrl,
       PublicUrl: this.publicUrl,
-      ExpiresAt: timeText(this.expiresAt),
+      ExpiresAt: formatUtcIso(this.expiresAt),
       MaxBytes: this.maxBytes,
       ContentTypeAllowlist: [...this.contentTypeAllowlist],
     };
@@ -88,7 +85,7 @@ export class PodUploadResponseDto {
 
   static fromJson(value: unknown): PodUploadResponseDto {
     return new PodUploadResponseDto(
-      requiredString(asJsonMap(value, 'A proof-of-delivery reply'), 'PodImageUrl'),
+      JsonFields.of(value, 'PodUploadResponseDto', TypeError).text('PodImageUrl'),
     );
   }
 

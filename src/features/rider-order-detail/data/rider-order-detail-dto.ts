@@ -1,23 +1,19 @@
-import { assignFields } from '../../../core/utils';
-import { fieldsHash, recordText, sameFields } from '../domain/record-support';
 import {
-  asJsonMap,
-  type JsonMap,
-  listOr,
-  objectElement,
-  optionalNumber,
-  optionalObject,
-  optionalString,
-  optionalTime,
-  requiredInt,
-  requiredNumber,
-  requiredObject,
-  requiredString,
-  requiredTime,
-  timeText,
-} from './json-reader';
+  assignFields,
+  fieldsHash,
+  formatUtcIso,
+  JsonFields,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 
-// The wire forms of GET "rider/orders/{orderId}", key for key as the backend sends them.
+// The wire forms of GET "rider/orders/{orderId}", key for key as the backend sends them. A
+// missing or mistyped key fails the read with a TypeError, a time that is not ISO-8601 with a
+// FormatError.
+
+function optionalTimeText(time: Date | null): string | null {
+  return time === null ? null : formatUtcIso(time);
+}
 
 export interface RiderOrderPickupDtoFields {
   readonly storeId: string;
@@ -52,16 +48,16 @@ export class RiderOrderPickupDto {
   }
 
   static fromJson(value: unknown): RiderOrderPickupDto {
-    const json = asJsonMap(value, 'A pickup');
+    const json = JsonFields.of(value, 'RiderOrderPickupDto', TypeError);
     return new RiderOrderPickupDto({
-      storeId: requiredString(json, 'StoreId'),
-      storeName: requiredString(json, 'StoreName'),
-      addressLine: requiredString(json, 'AddressLine'),
-      latitude: optionalNumber(json, 'Latitude'),
-      longitude: optionalNumber(json, 'Longitude'),
-      parentStoreId: optionalString(json, 'ParentStoreId'),
-      parentStoreName: optionalString(json, 'ParentStoreName'),
-      parentStoreMarketSubtype: optionalString(json, 'ParentStoreMarketSubtype'),
+      storeId: json.text('StoreId'),
+      storeName: json.text('StoreName'),
+      addressLine: json.text('AddressLine'),
+      latitude: json.optionalNumber('Latitude'),
+      longitude: json.optionalNumber('Longitude'),
+      parentStoreId: json.optionalText('ParentStoreId'),
+      parentStoreName: json.optionalText('ParentStoreName'),
+      parentStoreMarketSubtype: json.optionalText('ParentStoreMarketSubtype'),
     });
   }
 
@@ -128,18 +124,18 @@ export class RiderOrderDropoffDto {
   }
 
   static fromJson(value: unknown): RiderOrderDropoffDto {
-    const json = asJsonMap(value, 'A drop-off');
+    const json = JsonFields.of(value, 'RiderOrderDropoffDto', TypeError);
     return new RiderOrderDropoffDto({
-      customerId: requiredString(json, 'CustomerId'),
-      customerName: requiredString(json, 'CustomerName'),
-      customerPhone: requiredString(json, 'CustomerPhone'),
-      addressLine: requiredString(json, 'AddressLine'),
-      landmark: optionalString(json, 'Landmark'),
-      specialInstructions: optionalString(json, 'SpecialInstructions'),
-      latitude: optionalNumber(json, 'Latitude'),
-      longitude: optionalNumber(json, 'Longitude'),
-      recipientName: optionalString(json, 'RecipientName'),
-      recipientPhone: optionalString(json, 'RecipientPhone'),
+      customerId: json.text('CustomerId'),
+      customerName: json.text('CustomerName'),
+      customerPhone: json.text('CustomerPhone'),
+      addressLine: json.text('AddressLine'),
+      landmark: json.optionalText('Landmark'),
+      specialInstructions: json.optionalText('SpecialInstructions'),
+      latitude: json.optionalNumber('Latitude'),
+      longitude: json.optionalNumber('Longitude'),
+      recipientName: json.optionalText('RecipientName'),
+      recipientPhone: json.optionalText('RecipientPhone'),
     });
   }
 
@@ -200,14 +196,14 @@ export class RiderOrderItemDto {
   }
 
   static fromJson(value: unknown): RiderOrderItemDto {
-    const json = asJsonMap(value, 'An item');
+    const json = JsonFields.of(value, 'RiderOrderItemDto', TypeError);
     return new RiderOrderItemDto({
-      productName: requiredString(json, 'ProductName'),
-      quantity: requiredNumber(json, 'Quantity'),
-      lineTotal: requiredNumber(json, 'LineTotal'),
-      emoji: optionalString(json, 'Emoji'),
-      unitLabel: optionalString(json, 'UnitLabel'),
-      notes: optionalString(json, 'Notes'),
+      productName: json.text('ProductName'),
+      quantity: json.number('Quantity'),
+      lineTotal: json.number('LineTotal'),
+      emoji: json.optionalText('Emoji'),
+      unitLabel: json.optionalText('UnitLabel'),
+      notes: json.optionalText('Notes'),
     });
   }
 
@@ -258,18 +254,18 @@ export class ScheduledSlotSummaryDto {
   }
 
   static fromJson(value: unknown): ScheduledSlotSummaryDto {
-    const json = asJsonMap(value, 'A scheduled slot');
+    const json = JsonFields.of(value, 'ScheduledSlotSummaryDto', TypeError);
     return new ScheduledSlotSummaryDto({
-      windowStart: requiredTime(json, 'WindowStart'),
-      windowEnd: requiredTime(json, 'WindowEnd'),
-      status: optionalString(json, 'Status') ?? 'open',
+      windowStart: json.instant('WindowStart'),
+      windowEnd: json.instant('WindowEnd'),
+      status: json.optionalText('Status') ?? 'open',
     });
   }
 
   toJson(): Record<string, unknown> {
     return {
-      WindowStart: timeText(this.windowStart),
-      WindowEnd: timeText(this.windowEnd),
+      WindowStart: formatUtcIso(this.windowStart),
+      WindowEnd: formatUtcIso(this.windowEnd),
       Status: this.status,
     };
   }
@@ -326,19 +322,19 @@ export class DispatchGroupSummaryDto {
   }
 
   static fromJson(value: unknown): DispatchGroupSummaryDto {
-    const json = asJsonMap(value, 'A dispatch group');
+    const json = JsonFields.of(value, 'DispatchGroupSummaryDto', TypeError);
     return new DispatchGroupSummaryDto({
-      id: requiredString(json, 'Id'),
-      stopCount: requiredInt(json, 'StopCount'),
-      status: requiredString(json, 'Status'),
-      windowStart: requiredTime(json, 'WindowStart'),
-      windowEnd: requiredTime(json, 'WindowEnd'),
-      slotId: requiredString(json, 'SlotId'),
-      offeredAt: optionalTime(json, 'OfferedAt'),
-      acceptedAt: optionalTime(json, 'AcceptedAt'),
-      pickedUpAt: optionalTime(json, 'PickedUpAt'),
-      completedAt: optionalTime(json, 'CompletedAt'),
-      assignmentSource: optionalString(json, 'AssignmentSource'),
+      id: json.text('Id'),
+      stopCount: json.integer('StopCount'),
+      status: json.text('Status'),
+      windowStart: json.instant('WindowStart'),
+      windowEnd: json.instant('WindowEnd'),
+      slotId: json.text('SlotId'),
+      offeredAt: json.optionalInstant('OfferedAt'),
+      acceptedAt: json.optionalInstant('AcceptedAt'),
+      pickedUpAt: json.optionalInstant('PickedUpAt'),
+      completedAt: json.optionalInstant('CompletedAt'),
+      assignmentSource: json.optionalText('AssignmentSource'),
     });
   }
 
@@ -347,13 +343,13 @@ export class DispatchGroupSummaryDto {
       Id: this.id,
       StopCount: this.stopCount,
       Status: this.status,
-      WindowStart: timeText(this.windowStart),
-      WindowEnd: timeText(this.windowEnd),
+      WindowStart: formatUtcIso(this.windowStart),
+      WindowEnd: formatUtcIso(this.windowEnd),
       SlotId: this.slotId,
-      OfferedAt: timeText(this.offeredAt),
-      AcceptedAt: timeText(this.acceptedAt),
-      PickedUpAt: timeText(this.pickedUpAt),
-      CompletedAt: timeText(this.completedAt),
+      OfferedAt: optionalTimeText(this.offeredAt),
+      AcceptedAt: optionalTimeText(this.acceptedAt),
+      PickedUpAt: optionalTimeText(this.pickedUpAt),
+      CompletedAt: optionalTimeText(this.completedAt),
       AssignmentSource: this.assignmentSource,
     };
   }
@@ -425,26 +421,24 @@ export class RiderOrderDetailDto {
 
   /** Fails with a TypeError on a missing or mistyped key, a FormatError on a bad time. */
   static fromJson(value: unknown): RiderOrderDetailDto {
-    const json: JsonMap = asJsonMap(value, 'An order detail');
-    const slot = optionalObject(json, 'ScheduledSlot');
-    const group = optionalObject(json, 'DispatchGroup');
+    const json = JsonFields.of(value, 'RiderOrderDetailDto', TypeError);
+    const slot = json.optionalObject('ScheduledSlot');
+    const group = json.optionalObject('DispatchGroup');
     return new RiderOrderDetailDto({
-      id: requiredString(json, 'Id'),
-      orderNumber: requiredInt(json, 'OrderNumber'),
-      status: requiredString(json, 'Status'),
-      orderType: requiredString(json, 'OrderType'),
-      paymentMethod: requiredString(json, 'PaymentMethod'),
-      total: requiredNumber(json, 'Total'),
-      riderFee: requiredNumber(json, 'RiderFee'),
-      createdAt: requiredTime(json, 'CreatedAt'),
-      pickup: RiderOrderPickupDto.fromJson(requiredObject(json, 'Pickup')),
-      dropoff: RiderOrderDropoffDto.fromJson(requiredObject(json, 'Dropoff')),
-      items: listOr(json, 'Items', (item, name) =>
-        RiderOrderItemDto.fromJson(objectElement(item, name)),
-      ),
-      podImageUrl: optionalString(json, 'PodImageUrl'),
-      errandDescription: optionalString(json, 'ErrandDescription'),
-      errandBudget: optionalNumber(json, 'ErrandBudget'),
+      id: json.text('Id'),
+      orderNumber: json.integer('OrderNumber'),
+      status: json.text('Status'),
+      orderType: json.text('OrderType'),
+      paymentMethod: json.text('PaymentMethod'),
+      total: json.number('Total'),
+      riderFee: json.number('RiderFee'),
+      createdAt: json.instant('CreatedAt'),
+      pickup: RiderOrderPickupDto.fromJson(json.object('Pickup')),
+      dropoff: RiderOrderDropoffDto.fromJson(json.object('Dropoff')),
+      items: json.list('Items', RiderOrderItemDto.fromJson),
+      podImageUrl: json.optionalText('PodImageUrl'),
+      errandDescription: json.optionalText('ErrandDescription'),
+      errandBudget: json.optionalNumber('ErrandBudget'),
       scheduledSlot: slot === null ? null : ScheduledSlotSummaryDto.fromJson(slot),
       dispatchGroup: group === null ? null : DispatchGroupSummaryDto.fromJson(group),
     });
@@ -459,7 +453,7 @@ export class RiderOrderDetailDto {
       PaymentMethod: this.paymentMethod,
       Total: this.total,
       RiderFee: this.riderFee,
-      CreatedAt: timeText(this.createdAt),
+      CreatedAt: formatUtcIso(this.createdAt),
       Pickup: this.pickup.toJson(),
       Dropoff: this.dropoff.toJson(),
       Items: this.items.map((item) => item.toJson()),

@@ -1,12 +1,19 @@
 import { PolylineCodec } from '../../../core/realtime';
-import { assignFields, type LatLng, latLng, roundHalfAwayFromZero } from '../../../core/utils';
+import {
+  assignFields,
+  fieldsHash,
+  type LatLng,
+  latLng,
+  recordText,
+  roundHalfAwayFromZero,
+  sameFields,
+} from '../../../core/utils';
 import type {
   DirectionStepDto,
   DirectionsDto,
   OptimizedDirectionsDto,
 } from '../data/directions-dto';
 import { kilometresOneDecimal } from './distance-text';
-import { fieldsHash, recordText, sameFields } from './record-support';
 
 /** Which leg of an order the directions are for. */
 export class DirectionsLeg {

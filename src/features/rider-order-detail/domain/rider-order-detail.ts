@@ -1,5 +1,11 @@
 import { OrderStatus, OrderType, PaymentMethod } from '../../../core/domain';
-import { assignFields, orderNumberText } from '../../../core/utils';
+import {
+  assignFields,
+  fieldsHash,
+  orderNumberText,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 import type {
   DispatchGroupSummaryDto,
   RiderOrderDetailDto,
@@ -8,7 +14,6 @@ import type {
   RiderOrderPickupDto,
   ScheduledSlotSummaryDto,
 } from '../data/rider-order-detail-dto';
-import { fieldsHash, recordText, sameFields } from './record-support';
 
 function nonEmptyTrimmed(text: string | null): string | null {
   const trimmed = text?.trim() ?? '';

@@ -1,11 +1,4 @@
-import {
-  asJsonObject,
-  boolOr,
-  intOr,
-  numberOr,
-  optionalString,
-  requiredString,
-} from './json-fields';
+import { JsonFields } from '../../../core/utils';
 
 /** The rider as "rider/me" and "rider/onboard" answer it (inside the envelope). */
 export class RiderDto {
@@ -35,27 +28,27 @@ export class RiderDto {
 
   /** Fails with a FormatError on a missing required key or a value of another JSON type. */
   static fromJson(value: unknown): RiderDto {
-    const json = asJsonObject(value, 'A rider');
+    const json = JsonFields.of(value, 'RiderDto');
     return new RiderDto(
-      requiredString(json, 'Id'),
-      requiredString(json, 'UserId'),
-      requiredString(json, 'Name'),
-      requiredString(json, 'VehicleType'),
-      boolOr(json, 'IsOnline', false),
-      boolOr(json, 'IsAvailable', false),
-      boolOr(json, 'IsActive', true),
-      intOr(json, 'TotalDeliveries', 0),
-      intOr(json, 'WeeklyDeliveries', 0),
-      numberOr(json, 'WeeklyEarnings', 0),
-      intOr(json, 'ActiveOrderCount', 0),
-      numberOr(json, 'UnremittedFloat', 0),
-      numberOr(json, 'CompletionRatePercent', 0),
-      optionalString(json, 'Email'),
-      optionalString(json, 'Phone'),
-      optionalString(json, 'PlateNumber'),
-      optionalString(json, 'LicenseNumber'),
-      optionalString(json, 'ServiceAreaId'),
-      optionalString(json, 'ServiceAreaName'),
+      json.text('Id'),
+      json.text('UserId'),
+      json.text('Name'),
+      json.text('VehicleType'),
+      json.booleanOr('IsOnline', false),
+      json.booleanOr('IsAvailable', false),
+      json.booleanOr('IsActive', true),
+      json.integerOr('TotalDeliveries', 0),
+      json.integerOr('WeeklyDeliveries', 0),
+      json.numberOr('WeeklyEarnings', 0),
+      json.integerOr('ActiveOrderCount', 0),
+      json.numberOr('UnremittedFloat', 0),
+      json.numberOr('CompletionRatePercent', 0),
+      json.optionalText('Email'),
+      json.optionalText('Phone'),
+      json.optionalText('PlateNumber'),
+      json.optionalText('LicenseNumber'),
+      json.optionalText('ServiceAreaId'),
+      json.optionalText('ServiceAreaName'),
     );
   }
 

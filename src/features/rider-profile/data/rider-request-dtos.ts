@@ -1,5 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import { sameFields } from '../domain/record-text';
+import { assignFields, sameFields } from '../../../core/utils';
 
 /** Body of PATCH "rider/availability"; the coordinates go as null when absent. */
 export class UpdateRiderAvailabilityDto {

@@ -284,7 +284,7 @@ describe('ServiceAreaResolver.resolveFromCoords', () => {
       'a reply of the wrong shape',
       () => ({ ...makati, Name: 7 }),
       FormatError,
-      '"Name" must be a text, got number.',
+      'ResolvedRiderArea: "Name" must be a text, got number 7.',
     ],
   ])('fails on %s', async (_name, answer, kind, message) => {
     const caught = await resolver(answer)

@@ -1,5 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import { recordText, sameFields } from './record-text';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 import type { ResolvedRiderArea } from './resolved-rider-area';
 
 export interface ChangeServiceAreaStateFields {

@@ -1,12 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import {
-  asJsonObject,
-  boolOr,
-  optionalNumber,
-  requiredString,
-  stringOr,
-} from '../data/json-fields';
-import { recordText, sameFields } from './record-text';
+import { assignFields, JsonFields, recordText, sameFields } from '../../../core/utils';
 
 export interface ResolvedRiderAreaFields {
   readonly id: string;
@@ -46,15 +38,15 @@ export class ResolvedRiderArea {
 
   /** Fails with a FormatError on a missing required key or a value of another JSON type. */
   static fromJson(value: unknown): ResolvedRiderArea {
-    const json = asJsonObject(value, 'A resolved service area');
+    const json = JsonFields.of(value, 'ResolvedRiderArea');
     return new ResolvedRiderArea({
-      id: requiredString(json, 'Id'),
-      name: requiredString(json, 'Name'),
-      cityMunicipality: requiredString(json, 'CityMunicipality'),
-      province: requiredString(json, 'Province'),
-      distanceKm: optionalNumber(json, 'DistanceKm'),
-      isInCoverage: boolOr(json, 'IsInCoverage', false),
-      resolvedBy: stringOr(json, 'ResolvedBy', 'unknown'),
+      id: json.text('Id'),
+      name: json.text('Name'),
+      cityMunicipality: json.text('CityMunicipality'),
+      province: json.text('Province'),
+      distanceKm: json.optionalNumber('DistanceKm'),
+      isInCoverage: json.booleanOr('IsInCoverage', false),
+      resolvedBy: json.optionalText('ResolvedBy') ?? 'unknown',
     });
   }
 

@@ -1,4 +1,4 @@
-import { recordText, sameFields } from './record-text';
+import { recordText, sameFields } from '../../../core/utils';
 
 /** A position was obtained (a fresh fix or the last known position). */
 export class RiderLocationSuccess {

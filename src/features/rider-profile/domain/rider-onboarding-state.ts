@@ -1,5 +1,4 @@
-import { assignFields } from '../../../core/utils';
-import { recordText } from './record-text';
+import { assignFields, recordText } from '../../../core/utils';
 import type { ResolvedRiderArea } from './resolved-rider-area';
 import type { RiderLocationResult } from './rider-location-result';
 import { VehicleType } from './vehicle-type';

@@ -1,6 +1,5 @@
-import { assignFields } from '../../../core/utils';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 import type { RiderDto } from '../data/rider-dto';
-import { recordText, sameFields } from './record-text';
 import { VehicleType } from './vehicle-type';
 
 export interface RiderProfileFields {
