@@ -18,6 +18,7 @@ export const TelemetryReason = {
   multiStopProgressRouteUpdate: 'multi_stop_progress_route_update',
   podPostDeliveryRefresh: 'pod_post_delivery_refresh',
   riderDeclinedListWrite: 'rider_declined_list_write',
+  routeOverviewOrderWrite: 'route_overview_order_write',
 } as const;
 
 export type TelemetryReason = (typeof TelemetryReason)[keyof typeof TelemetryReason];
