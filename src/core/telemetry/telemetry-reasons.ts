@@ -19,6 +19,7 @@ export const TelemetryReason = {
   podPostDeliveryRefresh: 'pod_post_delivery_refresh',
   riderDeclinedListWrite: 'rider_declined_list_write',
   riderAutoAdvanceWrite: 'rider_auto_advance_write',
+  routeOverviewOrderWrite: 'route_overview_order_write',
 } as const;
 
 export type TelemetryReason = (typeof TelemetryReason)[keyof typeof TelemetryReason];
