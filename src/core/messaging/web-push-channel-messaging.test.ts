@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { type PushChannel, startPushChannel } from '../../../devstack/push/push-channel';
 import type { PushMessage } from './push-messaging-port';
-import {
-  type PushEventStream,
-  type WebPushChannelDependencies,
-  WebPushChannelMessaging,
-} from './web-push-channel-messaging';
+import { nodePushChannelDependencies } from './testing/node-event-stream';
+import { WebPushChannelMessaging } from './web-push-channel-messaging';
 
 let channel: PushChannel;
 
@@ -14,50 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => channel.stop());
 
-/** The browser's EventSource is not in Node: a reader of the same stream over fetch. */
-function nodeDependencies() {
-  const opened: string[] = [];
-  let open = 0;
-  const deps: WebPushChannelDependencies = {
-    fetch: (url, init) => fetch(url, init),
-    openStream: (url, onData): PushEventStream => {
-      opened.push(url);
-      open += 1;
-      const controller = new AbortController();
-      void (async () => {
-        try {
-          const response = await fetch(url, { signal: controller.signal });
-          const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-          let buffer = '';
-          for (;;) {
-            const { value, done } = await reader.read();
-            if (done) return;
-            buffer += value;
-            for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-              for (const line of buffer.slice(0, end).split('\n')) {
-                if (line.startsWith('data: ')) onData(line.slice(6));
-              }
-              buffer = buffer.slice(end + 2);
-            }
-          }
-        } catch {
-          // closed
-        }
-      })();
-      return {
-        close: () => {
-          open -= 1;
-          controller.abort();
-        },
-      };
-    },
-  };
-  return { deps, opened, openCount: () => open };
-}
-
 describe('WebPushChannelMessaging', () => {
   it('reads one device token that the channel knows, however often it is read', async () => {
-    const push = new WebPushChannelMessaging(`${channel.url}/`, nodeDependencies().deps);
+    const push = new WebPushChannelMessaging(`${channel.url}/`, nodePushChannelDependencies().deps);
     const [a, b] = await Promise.all([push.getToken(), push.getToken()]);
     expect(a).toBe(b);
     expect(await push.getToken()).toBe(a);
@@ -65,7 +21,7 @@ describe('WebPushChannelMessaging', () => {
   });
 
   it('delivers the pushes sent to its token as data messages, while someone listens', async () => {
-    const { deps, opened, openCount } = nodeDependencies();
+    const { deps, opened, openCount } = nodePushChannelDependencies();
     const push = new WebPushChannelMessaging(channel.url, deps);
     const received: PushMessage[] = [];
     const stop = push.onForegroundMessage((message) => received.push(message));
@@ -81,7 +37,7 @@ describe('WebPushChannelMessaging', () => {
   });
 
   it('subscribes and unsubscribes topics of its token', async () => {
-    const push = new WebPushChannelMessaging(channel.url, nodeDependencies().deps);
+    const push = new WebPushChannelMessaging(channel.url, nodePushChannelDependencies().deps);
     await push.subscribeToTopic('dispatch.hub-makati');
     await push.subscribeToTopic('user.rider-1');
     const token = await push.getToken();
@@ -92,14 +48,14 @@ describe('WebPushChannelMessaging', () => {
   });
 
   it('fails a topic call the channel refuses', async () => {
-    const push = new WebPushChannelMessaging(channel.url, nodeDependencies().deps);
+    const push = new WebPushChannelMessaging(channel.url, nodePushChannelDependencies().deps);
     await expect(push.subscribeToTopic('bad topic')).rejects.toThrow(
       'Subscribing to the topic "bad topic" failed (400).',
     );
   });
 
   it('asks the channel again after a failed token read', async () => {
-    const { deps } = nodeDependencies();
+    const { deps } = nodePushChannelDependencies();
     let refuse = true;
     const push = new WebPushChannelMessaging(channel.url, {
       ...deps,
