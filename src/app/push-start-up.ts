@@ -1,3 +1,5 @@
+import { type PushMessage, pushPlatform, ZorvuMessagingService } from '../core/messaging';
+
 /** What start-up needs of push messaging. */
 export interface PushStartUp {
   /** The handler for pushes that arrive while the app is in the background. */
@@ -6,14 +8,13 @@ export interface PushStartUp {
   messagingInstance(): Promise<{ initialize(): Promise<void> }>;
 }
 
-/**
- * Seam: start-up runs without push messaging until the messaging service exists; then this is
- * replaced by one over `ZorvuMessagingService` (background handler that does nothing at once,
- * `ZorvuMessagingService.instance`).
- */
-export const pushStartUpPendingMessaging: PushStartUp = {
-  registerBackgroundHandler() {},
-  async messagingInstance() {
-    return { initialize: async () => undefined };
+/** Pushes that arrive while the app is in the background need nothing of the app. */
+export async function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+/** Push messaging at start-up, over the device's push service and local notifications. */
+export const pushStartUpMessaging: PushStartUp = {
+  registerBackgroundHandler() {
+    pushPlatform().push.setBackgroundMessageHandler(firebaseBackgroundHandler);
   },
+  messagingInstance: () => ZorvuMessagingService.instance,
 };

@@ -5,7 +5,7 @@ import { apiBaseUrlProvider } from '../core/api';
 import { ProviderScope } from '../core/state';
 import { telemetryRootErrorOptions, ZorvuTelemetry } from '../core/telemetry';
 import { initializeFirebaseOnce } from './firebase-start-up';
-import { pushStartUpPendingMessaging } from './push-start-up';
+import { pushStartUpMessaging } from './push-start-up';
 import { startUp } from './start-up';
 import { StartUpFailurePage } from './start-up-failure-page';
 import { chooseTelemetryReporter } from './telemetry-reporter-choice';
@@ -33,7 +33,7 @@ export function startZorvuRiderApp(page: { reload(): void } = window.location): 
     },
     initializeTelemetry: () => ZorvuTelemetry.initialize(),
     wireTelemetryHandler: () => ZorvuTelemetry.wireIsolateHandler(),
-    push: pushStartUpPendingMessaging,
+    push: pushStartUpMessaging,
     runRoot() {
       // The one override of the app-wide scope: the backend base URL.
       const overrides = [apiBaseUrlProvider.overrideWithValue(ApiConfig.baseUrl)];

@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { authPortProvider, FakeAuthPort } from '../core/auth';
+import { inAppNotifications } from '../core/messaging';
 import { InMemoryPreferenceStore, preferenceStoreProvider } from '../core/platform/preferences';
 import { ProviderContainer, ProviderScope } from '../core/state';
 import { FakeTelemetryReporter, NullTelemetryReporter, ZorvuTelemetry } from '../core/telemetry';
@@ -82,5 +83,25 @@ describe('ZorvuRiderApp', () => {
     port.signIn(port.newUser('rider-1', { role: 'rider' }));
     await waitFor(() => expect(reporter.customKeys).toEqual({ role: 'rider' }));
     expect(reporter.userIds.at(-1)).toBe('rider-1');
+  });
+
+  it('shows a push that arrives while the app is open as a banner over the page', async () => {
+    renderApp({});
+    await act(() =>
+      inAppNotifications.show({
+        id: 1,
+        title: 'Order assigned',
+        body: 'Tap to view',
+        channelId: 'zorvu_default',
+        channelName: 'Zorvu notifications',
+        channelDescription: '',
+        smallIcon: '@drawable/ic_stat_zorvu',
+        importance: 'high',
+        priority: 'high',
+        payload: '{}',
+      }),
+    );
+    expect(screen.getByRole('button', { name: /Order assigned/ })).toBeVisible();
+    act(() => inAppNotifications.dismiss(1));
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { telemetryAuthBridgeProvider } from '../core/auth';
+import { InAppNotificationBanner } from '../core/messaging';
 import { useWatch } from '../core/state';
 import { ZorvuThemeProvider } from '../core/theme';
 import { ModalHost, modalBusProvider, SnackbarHost, snackbarBusProvider } from '../core/ui-kit';
@@ -34,6 +35,8 @@ export function ZorvuRiderApp() {
           <RoutedContent />
         </ModalHost>
       </SnackbarHost>
+      {/* Pushes that arrive while the app is open, where the device shows no notification. */}
+      <InAppNotificationBanner />
     </ZorvuThemeProvider>
   );
 }

@@ -4,6 +4,7 @@ import { authControllerProvider, OTP_TIMEOUT_MS } from './auth-controller';
 import type { PhoneVerificationCallbacks } from './auth-port';
 import { authPortProvider } from './auth-port-provider';
 import { FirebaseAuthError } from './firebase-auth-error';
+import { preSignOutStepsProvider } from './pre-sign-out-steps';
 import { FakeAuthPort } from './testing/fake-auth-port';
 import { ZorvuRole } from './zorvu-role';
 
@@ -235,6 +236,39 @@ describe('AuthController phone sign-in', () => {
     await controller.signOut();
     expect(controller.verificationId).toBeNull();
     await expect(controller.verifyOtp('123456')).rejects.toThrow('No OTP pending');
+  });
+
+  it('runs the pre-sign-out steps in order while the user is still signed in', async () => {
+    const reporter = new FakeTelemetryReporter();
+    ZorvuTelemetry.setReporter(reporter);
+    const { port, container, controller } = setUp();
+    port.signIn(port.newUser('rider-1', { role: 'rider' }));
+    await settle();
+    const seen: string[] = [];
+    const steps = container.read(preSignOutStepsProvider);
+    const refused = new Error('unregister refused');
+    steps.add(async () => {
+      seen.push(`first:${port.currentUser()?.uid}`);
+      throw refused;
+    });
+    const remove = steps.add(async () => {
+      seen.push('removed');
+    });
+    steps.add(async () => {
+      await Promise.resolve();
+      seen.push(`last:${port.currentUser()?.uid}`);
+    });
+    remove();
+
+    await controller.signOut();
+
+    // A failing step is recorded and the sign-out goes on.
+    expect(seen).toEqual(['first:rider-1', 'last:rider-1']);
+    expect(port.signOutCount).toBe(1);
+    expect(port.user).toBeNull();
+    expect(reporter.nonFatalErrors).toEqual([
+      expect.objectContaining({ error: refused, reason: 'auth_pre_sign_out' }),
+    ]);
   });
 
   it('reloadUser does nothing while nobody is signed in', async () => {

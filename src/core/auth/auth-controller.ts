@@ -3,6 +3,7 @@ import { TelemetryReason, ZorvuTelemetry } from '../telemetry';
 import type { PhoneCredential, PhoneVerificationCallbacks } from './auth-port';
 import { authPortProvider } from './auth-port-provider';
 import { FirebaseAuthError } from './firebase-auth-error';
+import { preSignOutStepsProvider } from './pre-sign-out-steps';
 import { followUserStates } from './user-state-stream';
 import type { ZorvuUser } from './zorvu-user';
 
@@ -127,9 +128,14 @@ export class AuthController extends AsyncNotifier<ZorvuUser | null> {
     await user.getIdToken(true);
   }
 
+  /**
+   * Runs the pre-sign-out steps first, while REST calls still carry the user's identity token
+   * (a push-token unregister sent after the sign-out would be refused), then signs out.
+   */
   async signOut(): Promise<void> {
     this.verificationId = null;
     this.attempt += 1;
+    await this.ref.read(preSignOutStepsProvider).run();
     await this.ref.read(authPortProvider).signOut();
   }
 }

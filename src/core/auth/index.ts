@@ -21,6 +21,12 @@ export {
 export { connectAuthToEmulator, firebaseAuth } from './firebase-auth-instance';
 export type { IdTokenSource } from './id-token-source';
 export { idTokenSourceProvider } from './id-token-source-provider';
+export {
+  type PreSignOutStep,
+  PreSignOutSteps,
+  preSignOutStepsProvider,
+} from './pre-sign-out-steps';
+export { sameUser, signedInUserOf } from './signed-in-user';
 export { TelemetryAuthBridge, telemetryAuthBridgeProvider } from './telemetry-auth-bridge';
 export { FakeAuthPort } from './testing/fake-auth-port';
 export { toE164Ph } from './to-e164-ph';

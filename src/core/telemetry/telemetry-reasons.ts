@@ -1,6 +1,11 @@
 /** Reasons of the non-fatal reports of background failures. */
 export const TelemetryReason = {
   authAutoSignIn: 'auth_auto_sign_in',
+  authPreSignOut: 'auth_pre_sign_out',
+  messagingPermissionRequest: 'messaging_permission_request',
+  messagingStartupTokenRead: 'messaging_startup_token_read',
+  messagingTopicSubscribe: 'messaging_topic_subscribe',
+  messagingTopicUnsubscribe: 'messaging_topic_unsubscribe',
   riderFcmTokenAuthListener: 'rider_fcm_token_auth_listener',
   riderFcmTokenRegister: 'rider_fcm_token_register',
   riderFcmTokenUnregister: 'rider_fcm_token_unregister',
