@@ -1,6 +1,11 @@
 export { AssetIcon } from './asset-icon';
 export { assetUrl, BrandAssets } from './asset-url';
 export {
+  BOTTOM_NAV_CLEARANCE,
+  BOTTOM_NAV_CLEARANCE_CSS,
+  BOTTOM_NAV_MARGINS,
+} from './bottom-nav-space';
+export {
   BrandAuthHeader,
   type BrandAuthHeaderProps,
   BrandLogoVariant,
@@ -38,6 +43,7 @@ export {
 export { modalBusProvider } from './modal/modal-bus-provider';
 export { ModalHost, useModals } from './modal/modal-host';
 export { OfflineBanner } from './offline-banner';
+export { PULL_TRIGGER_PX, PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export {
   DEFAULT_SNACKBAR_MS,
   type SnackbarAction,

@@ -41,3 +41,7 @@ export {
   type RiderEarningsOrderItemFields,
 } from './domain/rider-earnings';
 export { formatWeekLabel, RiderPayout, type RiderPayoutFields } from './domain/rider-payout';
+export {
+  RiderEarningsScreen,
+  type RiderEarningsScreenProps,
+} from './presentation/rider-earnings-screen';

@@ -1,0 +1,3 @@
+export { findActiveOrder, type NavigateTarget, navigateTarget } from './navigate-target';
+export { NO_ACTIVE_DELIVERY_TEXT, RiderBottomNav } from './rider-bottom-nav';
+export { RiderTab } from './rider-tab';
