@@ -1,23 +1,21 @@
 import { expect, test } from '@playwright/test';
+import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
 
 const env = e2eStackEnv();
 const control = e2eControl();
 
-// The dev server serves the app's own modules, so the test reads the one the app uses.
-const MESSAGING_MODULE = '/src/core/messaging/index.ts';
+test.beforeAll(async () => {
+  await control.reset();
+});
 
-declare global {
-  interface Window {
-    zorvuSeenDeepLinks?: unknown[];
-  }
-}
-
-test('a push sent to the device shows as an in-app notification, and a tap hands over its data', async ({
+test('a push for the signed-in rider shows as an in-app notification, and a tap opens its order', async ({
   page,
 }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
+    // The SDK's phone sign-in asks the Auth emulator for a reCAPTCHA setting it does not keep (501).
+    if (message.location().url.includes('/recaptchaConfig?')) return;
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
@@ -28,20 +26,19 @@ test('a push sent to the device shows as an in-app notification, and a tap hands
       response.url() === `${env.urls.push}/v1/tokens` && response.request().method() === 'POST',
   );
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Zorvu Rider' })).toBeVisible();
   const { token } = (await (await tokenReply).json()) as { token: string };
-
-  await page.evaluate(async (url) => {
-    const { pendingDeepLink } = await import(/* @vite-ignore */ url);
-    window.zorvuSeenDeepLinks = [];
-    pendingDeepLink.addListener(() => {
-      if (pendingDeepLink.value !== null) window.zorvuSeenDeepLinks?.push(pendingDeepLink.value);
-    });
-  }, MESSAGING_MODULE);
+  // Signed in, the app registers that token for the rider with the backend.
+  const registered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/rider/fcm-tokens') && response.request().method() === 'POST',
+  );
+  await signInOnPage(page, env.phones.rider);
+  expect((await registered).status()).toBe(200);
+  await expect(page).not.toHaveURL(/\/welcome$/);
 
   const data = {
     type: 'order_assigned',
-    orderId: 'ord-e2e-push',
+    orderId: 'ord-e2e/push',
     title: 'Order assigned',
     body: 'Order #ORD-1001 is yours. Tap to view.',
   };
@@ -53,7 +50,7 @@ test('a push sent to the device shows as an in-app notification, and a tap hands
   await expect(banner).toContainText('Order #ORD-1001 is yours. Tap to view.');
 
   await banner.tap();
-  await expect.poll(() => page.evaluate(() => window.zorvuSeenDeepLinks)).toEqual([data]);
+  await expect(page).toHaveURL(/\/orders\/ord-e2e%2Fpush$/);
   await expect(notifications).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
 
 const env = e2eStackEnv();
@@ -7,41 +8,6 @@ const control = e2eControl();
 /** The placeholder of a route shows the route's name as its second heading. */
 function routeHeading(page: Page, routeName: string) {
   return page.getByRole('heading', { level: 2, name: routeName });
-}
-
-// The app's own modules, as the dev server serves them to the page: the same instances the app
-// runs on, so the page's Firebase Auth is the app's. Nothing of this is in the production build.
-const AUTH_MODULE = '/src/core/auth/index.ts';
-
-/** Signs the phone in through the page's Firebase Auth against the Auth emulator. */
-async function signInOnPage(page: Page, phone: string): Promise<void> {
-  const verificationId = await page.evaluate(
-    async ({ module, phone }) => {
-      const auth = await import(/* @vite-ignore */ module);
-      const port = new auth.WebAuthPort(auth.firebaseAuth());
-      return new Promise<string>((resolve, reject) => {
-        port
-          .verifyPhoneNumber(phone, {
-            codeSent: resolve,
-            verificationFailed: reject,
-            verificationCompleted: () => reject(new Error('Verified without a code')),
-            codeAutoRetrievalTimeout: () => {},
-          })
-          .catch(reject);
-      });
-    },
-    { module: AUTH_MODULE, phone },
-  );
-  const code = await control.lastSmsCode(phone);
-  if (!code) throw new Error(`No SMS code was sent to ${phone}`);
-  await page.evaluate(
-    async ({ module, verificationId, code }) => {
-      const auth = await import(/* @vite-ignore */ module);
-      const port = new auth.WebAuthPort(auth.firebaseAuth());
-      await port.signInWithCredential(port.credentialFromCode(verificationId, code));
-    },
-    { module: AUTH_MODULE, verificationId, code },
-  );
 }
 
 test.beforeAll(async () => {
@@ -106,11 +72,12 @@ test.describe('signed in as the seeded rider', () => {
   });
 
   test('a reload keeps the rider where it was, with the pages below', async ({ page }) => {
+    const earnings = page.getByRole('heading', { level: 1, name: 'My Earnings' });
     await page.goto('/earnings');
-    await expect(routeHeading(page, 'RiderEarningsRoute')).toBeVisible();
+    await expect(earnings).toBeVisible();
 
     await page.reload();
-    await expect(routeHeading(page, 'RiderEarningsRoute')).toBeVisible();
+    await expect(earnings).toBeVisible();
     await expect(page).toHaveURL(/\/earnings$/);
 
     await page.goBack();

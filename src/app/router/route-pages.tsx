@@ -16,6 +16,8 @@ import type {
   RiderSignInRoute,
   RiderSplashRoute,
 } from '../../core/navigation';
+import { RiderEarningsScreen } from '../../features/earnings';
+import { RiderBottomNav, RiderTab } from '../shell';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
 interface RouteByName {
@@ -49,7 +51,9 @@ export const routePages: RoutePageTable = {
   RiderOrderDetailRoute: placeholder,
   RiderActiveDeliveryRoute: placeholder,
   RiderPodCaptureRoute: placeholder,
-  RiderEarningsRoute: placeholder,
+  RiderEarningsRoute: () => (
+    <RiderEarningsScreen bottomNav={<RiderBottomNav current={RiderTab.earnings} />} />
+  ),
   RiderProfileRoute: placeholder,
   RiderChangeServiceAreaRoute: placeholder,
   RiderConfirmAreaRoute: placeholder,

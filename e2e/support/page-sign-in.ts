@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { e2eControl } from './stack-env';
+
+const control = e2eControl();
+
+// The app's own modules, as the dev server serves them to the page: the same instances the app
+// runs on, so the page's Firebase Auth is the app's. Nothing of this is in the production build.
+const AUTH_MODULE = '/src/core/auth/index.ts';
+
+/** Signs the phone in through the page's Firebase Auth against the Auth emulator. */
+export async function signInOnPage(page: Page, phone: string): Promise<void> {
+  const verificationId = await page.evaluate(
+    async ({ module, phone }) => {
+      const auth = await import(/* @vite-ignore */ module);
+      const port = new auth.WebAuthPort(auth.firebaseAuth());
+      return new Promise<string>((resolve, reject) => {
+        port
+          .verifyPhoneNumber(phone, {
+            codeSent: resolve,
+            verificationFailed: reject,
+            verificationCompleted: () => reject(new Error('Verified without a code')),
+            codeAutoRetrievalTimeout: () => {},
+          })
+          .catch(reject);
+      });
+    },
+    { module: AUTH_MODULE, phone },
+  );
+  const code = await control.lastSmsCode(phone);
+  if (!code) throw new Error(`No SMS code was sent to ${phone}`);
+  await page.evaluate(
+    async ({ module, verificationId, code }) => {
+      const auth = await import(/* @vite-ignore */ module);
+      const port = new auth.WebAuthPort(auth.firebaseAuth());
+      await port.signInWithCredential(port.credentialFromCode(verificationId, code));
+    },
+    { module: AUTH_MODULE, verificationId, code },
+  );
+}
