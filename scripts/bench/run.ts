@@ -3,7 +3,7 @@
  * stack of its own) and a blank React page with the same Vite, serves both the same way, and times
  * cold starts to the first screen a rider can tap, in interleaved pairs.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
