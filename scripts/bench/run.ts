@@ -65,6 +65,11 @@ async function main(): Promise<void> {
       console.log(`  app   ${appMs.toFixed(0)} ms`);
       console.log(`  blank ${blankMs.toFixed(0)} ms`);
       console.log(`  ratio ${(appMs / blankMs).toFixed(2)}`);
+      const built = readdirSync(join(out, 'app', 'assets')).filter((f) =>
+        /\.(woff2?|ttf|otf)$/.test(f),
+      );
+      const woff2 = built.filter((f) => f.endsWith('.woff2')).length;
+      console.log(`  font files in the build ${built.length} (${woff2} woff2)`);
       console.log(
         `  first-load JS ${((first?.jsBytes ?? 0) / 1024).toFixed(1)} KB compressed, ${first?.fontFiles ?? 0} font files`,
       );
