@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stackControl, stackEnv } from '../../test/stack-env';
+import { callStackApi, signInOnStack } from '../../test/stack-sign-in';
 import { requestPhoneCode } from '../emulators/phone-sign-in';
+import { SEED_UIDS } from '../world/seed-phones';
 import { ControlApiError } from './control-client';
 
 const control = stackControl();
@@ -56,6 +58,39 @@ describe('control API', () => {
     expect(await control.telemetry()).toEqual([report]);
     await control.clearTelemetry();
     expect(await control.telemetry()).toEqual([]);
+  });
+
+  it("hands out an order's progress posts and route updates, and forgets them on reset", async () => {
+    const token = await signInOnStack(stackEnv().phones.rider);
+    const rider = (await callStackApi(token, 'GET', 'rider/me')).body.Data;
+    await control.upsertOrder({
+      id: 'ord-int-progress',
+      status: 'assigned',
+      riderId: rider.Id,
+      riderName: rider.Name,
+      riderFirebaseUid: SEED_UIDS.rider,
+    });
+    const fix = { RiderLat: 14.56, RiderLng: 121.03, RemainingMeters: 900, EtaSeconds: 130 };
+    const update = { RoutePolyline: '_p~iF~ps|U', LegSequence: 'pickup', RouteVersion: 1 };
+    const path = 'rider/orders/ord-int-progress/progress';
+    await callStackApi(token, 'POST', path, { ...fix, BucketIndex: 0, ...update });
+    await callStackApi(token, 'POST', path, { ...fix, BucketIndex: 1 });
+    await callStackApi(token, 'POST', path, { ...fix, BucketIndex: 11 }); // refused
+
+    const reports = await control.progressReports('ord-int-progress');
+    expect(reports).toEqual([
+      expect.objectContaining({
+        bucketIndex: 0,
+        route: { routePolyline: '_p~iF~ps|U', legSequence: 'pickup', routeVersion: 1 },
+      }),
+      expect.objectContaining({ riderLat: 14.56, remainingMeters: 900, bucketIndex: 1 }),
+    ]);
+    expect(reports[1]).not.toHaveProperty('route');
+    expect(Number.isNaN(Date.parse(reports[1]!.at))).toBe(false);
+    await expect(control.progressReports('ord/1')).rejects.toMatchObject({ status: 400 });
+
+    await control.reset();
+    expect(await control.progressReports('ord-int-progress')).toEqual([]);
   });
 
   it('sets the directions flags, refuses unknown ones, and resets them', async () => {

@@ -38,6 +38,19 @@ export interface ControlLivePosition {
 /** What the control API hands back for an order: the world's record, times as ISO texts. */
 export type ControlOrder = Record<string, unknown> & { id: string; orderNumber: number };
 
+/** One progress post or route update as the backend took it. */
+export interface ControlProgressReport {
+  riderLat: number;
+  riderLng: number;
+  remainingMeters: number;
+  etaSeconds: number;
+  bucketIndex: number;
+  /** Only on a route update. */
+  route?: { routePolyline: string; legSequence: string; routeVersion: number };
+  /** ISO time. */
+  at: string;
+}
+
 export interface ControlPush {
   uid?: string;
   token?: string;
@@ -54,6 +67,8 @@ export interface ControlClient {
   /** Changes an order; a null value clears that field. */
   updateOrder(id: string, patch: Record<string, unknown>): Promise<ControlOrder>;
   removeOrder(id: string): Promise<void>;
+  /** The progress posts and route updates the backend took for the order, oldest first. */
+  progressReports(orderId: string): Promise<ControlProgressReport[]>;
   /** The number of device tokens the message reached. */
   push(message: ControlPush): Promise<number>;
   /** The last SMS code sent to the number, or null. */
@@ -135,6 +150,13 @@ export function createControlClient(baseUrl: string): ControlClient {
     removeOrder: async (id) => {
       await call('DELETE', `/control/orders/${encodeURIComponent(id)}`);
     },
+    progressReports: async (orderId) =>
+      (
+        await call<{ reports: ControlProgressReport[] }>(
+          'GET',
+          `/control/orders/${encodeURIComponent(orderId)}/progress`,
+        )
+      ).reports,
     push: async (message) =>
       (await call<{ delivered: number }>('POST', '/control/push', message)).delivered,
     lastSmsCode: async (phoneNumber) => {

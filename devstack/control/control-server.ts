@@ -4,6 +4,7 @@ import { foreignWriteRefusal, isLoopbackOrigin } from '../emulators/loopback-htt
 import { STAND_IN_HEADER } from '../emulators/port-check';
 import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
+import { progressReportsOf } from '../world/delivery';
 import type { World } from '../world/world';
 import { WorldError } from '../world/world-error';
 import { type DevstackFlagStore, FlagInputError } from './devstack-flags';
@@ -112,6 +113,13 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
     }
     await deps.world.removeOrder(request.params.id);
     return {};
+  });
+
+  // What the backend took of an order's progress posts and route updates, oldest first.
+  app.get<{ Params: { id: string } }>('/control/orders/:id/progress', async (request, reply) => {
+    if (!isValidOrderId(request.params.id)) return badRequest(reply, 'Not an order id');
+    const reports = progressReportsOf(deps.world, request.params.id);
+    return { reports: reports.map((report) => ({ ...report, at: report.at.toISOString() })) };
   });
 
   app.post('/control/push', async (request, reply) => {

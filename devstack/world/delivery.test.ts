@@ -7,6 +7,8 @@ import {
   deliverGroupWithPod,
   issuePodUpload,
   linkPod,
+  PROGRESS_REPORTS_KEPT,
+  progressReportsOf,
   recordProgress,
   stepOrderStatus,
 } from './delivery';
@@ -319,9 +321,32 @@ describe('progress reports', () => {
     });
   });
 
-  it('refuses a delivered order with a "terminal order" message', async () => {
+  it('refuses a delivered order with a "terminal order" message, and keeps nothing of it', async () => {
     const error = await refusal(() => recordProgress(world, rider, 'ord-901', report));
     expect(error.kind).toBe('conflict');
     expect(error.message.toLowerCase()).toContain('terminal order');
+    expect(progressReportsOf(world, 'ord-901')).toEqual([]);
+  });
+
+  it("keeps an order's reports and route updates in the order received, until a reset", async () => {
+    const route = { routePolyline: '_p~iF~ps|U_ulLnnqC', legSequence: 'pickup', routeVersion: 1 };
+    recordProgress(world, rider, 'ord-4001', { ...report, bucketIndex: 0, route });
+    recordProgress(world, rider, 'ord-4001', report);
+    expect(progressReportsOf(world, 'ord-4001')).toEqual([
+      { ...report, bucketIndex: 0, route, at: clock },
+      { ...report, at: clock },
+    ]);
+    expect(progressReportsOf(world, 'ord-4002')).toEqual([]);
+    await world.reset();
+    expect(progressReportsOf(world, 'ord-4001')).toEqual([]);
+  });
+
+  it('keeps only the latest reports of an order', () => {
+    for (let i = 0; i <= PROGRESS_REPORTS_KEPT; i++) {
+      recordProgress(world, rider, 'ord-4001', { ...report, remainingMeters: i });
+    }
+    const kept = progressReportsOf(world, 'ord-4001');
+    expect(kept).toHaveLength(PROGRESS_REPORTS_KEPT);
+    expect(kept[0]?.remainingMeters).toBe(1);
   });
 });

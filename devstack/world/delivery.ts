@@ -80,8 +80,19 @@ export interface ProgressReport {
   readonly remainingMeters: number;
   readonly etaSeconds: number;
   readonly bucketIndex: number;
+  /** Set on a route update. */
+  readonly route?: ProgressRoute;
   readonly at: Date;
 }
+
+export interface ProgressRoute {
+  readonly routePolyline: string;
+  readonly legSequence: string;
+  readonly routeVersion: number;
+}
+
+/** Reports kept per order, the oldest dropped beyond this. */
+export const PROGRESS_REPORTS_KEPT = 1000;
 
 interface IssuedPhoto {
   readonly orderId: string;
@@ -91,6 +102,8 @@ interface IssuedPhoto {
 interface DeliveryBook {
   /** Public photo URL handed out -> the order and storage object it was handed out for. */
   readonly issuedPhotos: Map<string, IssuedPhoto>;
+  /** Order id -> the progress reports and route updates it took, in the order received. */
+  readonly progress: Map<string, ProgressReport[]>;
 }
 
 const books = new WeakMap<World, DeliveryBook>();
@@ -98,8 +111,11 @@ const books = new WeakMap<World, DeliveryBook>();
 function bookOf(world: World): DeliveryBook {
   let book = books.get(world);
   if (!book) {
-    const created: DeliveryBook = { issuedPhotos: new Map() };
-    world.onReset(() => created.issuedPhotos.clear());
+    const created: DeliveryBook = { issuedPhotos: new Map(), progress: new Map() };
+    world.onReset(() => {
+      created.issuedPhotos.clear();
+      created.progress.clear();
+    });
     books.set(world, created);
     book = created;
   }
@@ -198,7 +214,7 @@ export interface ProgressInput {
   readonly remainingMeters: number;
   readonly etaSeconds: number;
   readonly bucketIndex: number;
-  readonly route?: { routePolyline: string; legSequence: string; routeVersion: number };
+  readonly route?: ProgressRoute;
 }
 
 /**
@@ -226,8 +242,14 @@ export function recordProgress(
     remainingMeters: input.remainingMeters,
     etaSeconds: input.etaSeconds,
     bucketIndex: input.bucketIndex,
+    ...(input.route ? { route: { ...input.route } } : {}),
     at,
   };
+  const kept = bookOf(world).progress;
+  const reports = kept.get(order.id) ?? [];
+  reports.push(report);
+  if (reports.length > PROGRESS_REPORTS_KEPT) reports.shift();
+  kept.set(order.id, reports);
   // A route update carries the route's start, not a fix, so only bucket posts move the rider.
   if (!input.route) {
     world.updateRider(rider.uid, {
@@ -237,6 +259,11 @@ export function recordProgress(
     });
   }
   return report;
+}
+
+/** What an order took of progress reports and route updates, oldest first. */
+export function progressReportsOf(world: World, orderId: string): readonly ProgressReport[] {
+  return [...(bookOf(world).progress.get(orderId) ?? [])];
 }
 
 // ---- proof of delivery ----
