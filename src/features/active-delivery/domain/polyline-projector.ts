@@ -1,5 +1,11 @@
-import { assignFields, geodesicDistanceMeters, type LatLng, latLng } from '../../../core/utils';
-import { recordText, sameRecordFields } from './record-support';
+import {
+  assignFields,
+  geodesicDistanceMeters,
+  type LatLng,
+  latLng,
+  recordText,
+  sameFields,
+} from '../../../core/utils';
 
 export interface PolylineProjectionFields {
   /** The point of the polyline nearest to the rider. */
@@ -34,7 +40,7 @@ export class PolylineProjection {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof PolylineProjection && sameRecordFields(this, other);
+    return other instanceof PolylineProjection && sameFields(this, other);
   }
 
   toString(): string {

@@ -22,8 +22,8 @@ describe('RouteProgress', () => {
 
   it('reads its fields in order', () => {
     expect(String(progress)).toBe(
-      'RouteProgress(riderPos: (lat: 14.5, lng: 121), snappedPos: (lat: 14.5001, lng: 121), ' +
-        'remainingPolyline: [(lat: 14.5001, lng: 121), (lat: 14.51, lng: 121)], ' +
+      'RouteProgress(riderPos: {lat: 14.5, lng: 121}, snappedPos: {lat: 14.5001, lng: 121}, ' +
+        'remainingPolyline: [{lat: 14.5001, lng: 121}, {lat: 14.51, lng: 121}], ' +
         'remainingMeters: 1095, etaSeconds: 156.4, deviationMeters: 11, bucketIndex: 0)',
     );
   });

@@ -1,5 +1,4 @@
-import { assignFields, type LatLng } from '../../../core/utils';
-import { recordText, sameRecordFields } from './record-support';
+import { assignFields, type LatLng, recordText, sameFields } from '../../../core/utils';
 
 export interface RouteProgressFields {
   /** The fix. */
@@ -50,7 +49,7 @@ export class RouteProgress {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RouteProgress && sameRecordFields(this, other);
+    return other instanceof RouteProgress && sameFields(this, other);
   }
 
   toString(): string {
