@@ -12,6 +12,7 @@ import { riderRedirect } from './rider-redirect';
 import { RiderRouter, RiderRouterState } from './rider-router';
 import { RiderRouterView } from './rider-router-view';
 import { routeParameterTexts } from './route-placeholder-page';
+import { placeholderPages } from './testing/placeholder-pages';
 import { riderProfile, signedInUser } from './testing/router-fixtures';
 
 function riderRouter(location = '/') {
@@ -48,7 +49,7 @@ function Tally() {
 describe('RiderRouterView', () => {
   it('shows the top page only, the route name and parameters on a placeholder', () => {
     const router = riderRouter('/orders/a%2Fb');
-    render(<RiderRouterView router={router} />);
+    render(<RiderRouterView router={router} pages={placeholderPages} />);
     expect(screen.getByRole('heading', { name: 'RiderOrderDetailRoute' })).toBeVisible();
     expect(screen.getByText('orderId: a/b')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'RiderHomeRoute' })).toBeNull();
@@ -58,7 +59,7 @@ describe('RiderRouterView', () => {
 
   it('keeps a covered page mounted, so it has its state when uncovered', () => {
     const router = riderRouter('/');
-    render(<RiderRouterView router={router} />);
+    render(<RiderRouterView router={router} pages={placeholderPages} />);
     act(() => void router.pushPage(() => <Tally />));
     fireEvent.click(screen.getByRole('button', { name: 'Tapped 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Earnings' }));
@@ -71,7 +72,7 @@ describe('RiderRouterView', () => {
 
   it('closes a page pushed without a route with its own close, completing the push', async () => {
     const router = riderRouter('/');
-    render(<RiderRouterView router={router} />);
+    render(<RiderRouterView router={router} pages={placeholderPages} />);
     let picked: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       picked = router.pushPage<string>((close) => (
@@ -87,7 +88,7 @@ describe('RiderRouterView', () => {
 
   it('shows its error page, whose button goes home', () => {
     const router = riderRouter('/orders/A1/nowhere');
-    render(<RiderRouterView router={router} />);
+    render(<RiderRouterView router={router} pages={placeholderPages} />);
     expect(screen.getByRole('alert')).toHaveTextContent(
       'No page matches the location "/orders/A1/nowhere".',
     );
@@ -97,7 +98,7 @@ describe('RiderRouterView', () => {
 
   it('tells the router while a navigator is mounted', () => {
     const router = riderRouter('/');
-    const view = render(<RiderRouterView router={router} />);
+    const view = render(<RiderRouterView router={router} pages={placeholderPages} />);
     expect(router.isNavigatorMounted).toBe(true);
     router.openOrderFromPush('ord-1');
     expect(router.location).toBe(new RiderOrderDetailRoute('ord-1').location);

@@ -1,20 +1,33 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { RiderNavigatorContext } from '../../core/navigation';
 import type { RiderRouter, RouterPage } from './rider-router';
-import { pageForRoute } from './route-pages';
+import { pageForRoute, type RoutePageTable, routePages } from './route-pages';
 import { RouterErrorPage } from './router-error-page';
 
 /**
  * Shows the router's pages. Every page of the stack stays mounted, so a page keeps its state
  * under the pages pushed on it; only the top one is shown.
  */
-export function RiderRouterView({ router }: { router: RiderRouter }) {
+export function RiderRouterView({
+  router,
+  pages: table = routePages,
+}: {
+  router: RiderRouter;
+  /** The screen of each route; tests pass their own. */
+  pages?: RoutePageTable;
+}) {
   const pages = useSyncExternalStore(router.subscribe, () => router.pages);
   useEffect(() => router.attachNavigator(), [router]);
   return (
     <RiderNavigatorContext.Provider value={router}>
       {pages.map((page, index) => (
-        <PageSlot key={page.key} page={page} router={router} top={index === pages.length - 1} />
+        <PageSlot
+          key={page.key}
+          page={page}
+          router={router}
+          table={table}
+          top={index === pages.length - 1}
+        />
       ))}
     </RiderNavigatorContext.Provider>
   );
@@ -23,15 +36,17 @@ export function RiderRouterView({ router }: { router: RiderRouter }) {
 const PageSlot = memo(function PageSlot({
   page,
   router,
+  table,
   top,
 }: {
   page: RouterPage;
   router: RiderRouter;
+  table: RoutePageTable;
   top: boolean;
 }) {
   return (
     <div hidden={!top} inert={!top} data-page-key={page.key}>
-      <PageContent page={page} router={router} />
+      <PageContent page={page} router={router} table={table} />
     </div>
   );
 });
@@ -40,13 +55,15 @@ const PageSlot = memo(function PageSlot({
 const PageContent = memo(function PageContent({
   page,
   router,
+  table,
 }: {
   page: RouterPage;
   router: RiderRouter;
+  table: RoutePageTable;
 }) {
   switch (page.kind) {
     case 'route':
-      return pageForRoute(page.route);
+      return pageForRoute(page.route, table);
     case 'page':
       return page.build((result) => router.closePage(page.key, result));
     case 'error':
