@@ -310,6 +310,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         push,
         collector,
         flags,
+        storedObjectNames: () => storage.objectNames(),
         onReset: () => storage.clear(),
       }),
       (server: ControlServer) => server.stop(),
