@@ -176,8 +176,9 @@ const podSettings: JpegCompressionSettings = {
 
 describe('reencodedSize', () => {
   it.each([
-    [4000, 3000, 2133, 1600],
-    [3000, 4000, 1600, 2133],
+    [4000, 3000, 2134, 1600],
+    [3000, 4000, 1600, 2134],
+    [4032, 3024, 2134, 1600],
     [1920, 1440, 1920, 1440],
     [1920, 1920, 1600, 1600],
     [1200, 900, 1200, 900],
@@ -203,7 +204,7 @@ describe('CanvasJpegCompressor', () => {
     expect(compress.mock.calls[0]?.[1]).toEqual({
       fileType: 'image/jpeg',
       initialQuality: 0.75,
-      maxWidthOrHeight: 2133,
+      maxWidthOrHeight: 2134,
       preserveExif: false,
       useWebWorker: true,
       libURL: 'https://localhost/assets/browser-image-compression.js',

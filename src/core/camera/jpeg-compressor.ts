@@ -27,7 +27,7 @@ export interface JpegCompressor {
 /**
  * The size of the re-encoded copy: scaled by one factor, so that the side with the most room
  * above its minimum comes down to that minimum and the other stays at or above its own; a
- * photo already at or under a minimum keeps its size.
+ * photo already at or under a minimum keeps its size. Sides round up, never below a minimum.
  */
 export function reencodedSize(
   width: number,
@@ -36,5 +36,8 @@ export function reencodedSize(
 ): { width: number; height: number } {
   if (!(width > 0 && height > 0)) return { width, height };
   const factor = Math.min(1, Math.max(settings.minWidth / width, settings.minHeight / height));
-  return { width: Math.round(width * factor), height: Math.round(height * factor) };
+  if (factor === 1) return { width, height };
+  // The tolerance keeps 1600.0000000002 at 1600.
+  const side = (length: number) => Math.ceil(length * factor - 1e-6);
+  return { width: side(width), height: side(height) };
 }

@@ -76,9 +76,9 @@ describe('MultiStopPodCaptureScreen', () => {
     open();
     expect(screen.getByRole('heading', { name: 'POD for Maria Santos' })).toBeInTheDocument();
     expect(screen.getByText('Delivering to Maria Santos')).toBeInTheDocument();
-    expect(
-      screen.getByText('One photo confirms 2 orders: #ORD-0042, #ORD-0007'),
-    ).toBeInTheDocument();
+    expect(screen.getByText(/^One photo confirms 2 orders:/)).toHaveTextContent(
+      /^One photo confirms 2 orders: #ORD-0042, #ORD-0007$/,
+    );
     expect(screen.getByText('Collected from: Aling Nena Meats, Jollibee')).toBeInTheDocument();
     expect(screen.getByText('No photo yet')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Capture photo' })).toBeEnabled();

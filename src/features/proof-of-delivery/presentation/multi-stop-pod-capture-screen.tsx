@@ -31,10 +31,8 @@ import {
 export const MultiStopPodText = {
   title: (customerName: string) => `POD for ${customerName}`,
   deliveringTo: (customerName: string) => `Delivering to ${customerName}`,
-  confirms: (orderNumbers: readonly number[]) =>
-    `One photo confirms ${orderNumbers.length} orders: ${orderNumbers
-      .map((n) => orderNumberText(n, ''))
-      .join(', ')}`,
+  confirmsLead: (orderNumbers: readonly number[]) =>
+    `One photo confirms ${orderNumbers.length} orders: `,
   collectedFrom: (pickupNames: readonly string[]) => `Collected from: ${pickupNames.join(', ')}`,
   allConfirmed: 'All deliveries confirmed!',
   confirming: 'Confirming deliveries...',
@@ -160,7 +158,15 @@ export function MultiStopPodCaptureScreen({
               {MultiStopPodText.deliveringTo(customerName)}
             </Typography>
             <Typography sx={{ mt: '2px', fontSize: 13, color: 'text.secondary', lineHeight: 1.4 }}>
-              {MultiStopPodText.confirms(orderNumbers)}
+              {MultiStopPodText.confirmsLead(orderNumbers)}
+              {orderNumbers.map((n, i) => (
+                // An order number is never split at its hyphen.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the numbers may repeat; their places do not move
+                <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+                  {i > 0 ? ', ' : ''}
+                  {orderNumberText(n, '')}
+                </Box>
+              ))}
             </Typography>
             {pickupNames.length > 0 ? (
               <Typography
