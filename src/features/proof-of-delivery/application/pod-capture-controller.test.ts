@@ -317,6 +317,19 @@ describe('when the screen closes mid-flight', () => {
     expect(kit.log.map((entry) => entry.split(' ')[0])).toEqual(['storePodPhoto']);
   });
 
+  it('a photo still being compressed when the screen closes is not uploaded', async () => {
+    await captured();
+    const copy = pending<PhotoFile | null>();
+    kit.compressor.answers.push(copy.promise);
+    const submit = controller().submit();
+    await flushMicrotasks();
+    screen.close();
+    await flushMicrotasks();
+    copy.resolve(null);
+    await expect(submit).resolves.toBeUndefined();
+    expect(kit.log).toEqual([]);
+  });
+
   it('a delivery the backend completed after the screen closed is still refreshed', async () => {
     await captured();
     const status = pending<void>();

@@ -106,7 +106,7 @@ export abstract class PodCaptureFlow extends Notifier<PodCaptureState> {
     try {
       if (url === null) {
         const storedUrl = await this.storedPhotoUrl(uploadOrderId, photo);
-        if (!this.mounted) return;
+        if (storedUrl === null || !this.mounted) return;
         url = await this.ref
           .read(riderOrderDetailRepositoryProvider)
           .linkPod(uploadOrderId, storedUrl);
@@ -131,8 +131,11 @@ export abstract class PodCaptureFlow extends Notifier<PodCaptureState> {
     return true;
   }
 
-  /** The stored photo's URL: the one kept from a failed link, else a new compressed upload. */
-  private async storedPhotoUrl(orderId: string, photo: PhotoFile): Promise<string> {
+  /**
+   * The stored photo's URL: the one kept from a failed link, else a new compressed upload; null
+   * when the screen went while the photo was compressed.
+   */
+  private async storedPhotoUrl(orderId: string, photo: PhotoFile): Promise<string | null> {
     const kept = this.stored;
     if (kept !== null && kept.photo === photo && kept.orderId === orderId) return kept.url;
     const compressor = this.ref.read(jpegCompressorProvider);
@@ -141,6 +144,7 @@ export abstract class PodCaptureFlow extends Notifier<PodCaptureState> {
       this.ref.read(clockProvider).now(),
     );
     const copy = await compressor.compress(photo, target, podCompressionSettings);
+    if (!this.mounted) return null;
     const url = await this.ref
       .read(riderOrderDetailRepositoryProvider)
       .storePodPhoto(orderId, copy ?? photo);
@@ -161,8 +165,12 @@ export abstract class PodCaptureFlow extends Notifier<PodCaptureState> {
     } catch (error) {
       record(error, TelemetryReason.podPostDeliveryRefresh);
     }
-    const stamp = ref.read(podLocationStampProvider);
-    stamp(ref).catch((error: unknown) => record(error, TelemetryReason.riderLocationWrite));
+    try {
+      const stamp = ref.read(podLocationStampProvider);
+      stamp(ref).catch((error: unknown) => record(error, TelemetryReason.riderLocationWrite));
+    } catch (error) {
+      record(error, TelemetryReason.riderLocationWrite);
+    }
     for (const orderId of orderIds) {
       const detail = riderOrderDetailControllerProvider(orderId);
       // Held while it reads, so the refresh completes even when no screen shows the order.
