@@ -373,6 +373,7 @@ export async function startStack(options: StartStackOptions = {}): Promise<Stack
         collector,
         flags,
         faults,
+        storedObjectNames: () => storage.objectNames(),
         onReset: () => storage.clear(),
       }),
       (server: ControlServer) => server.stop(),

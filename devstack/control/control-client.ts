@@ -75,6 +75,8 @@ export interface ControlClient {
   lastSmsCode(phoneNumber: string): Promise<string | null>;
   telemetry(): Promise<TelemetryReport[]>;
   clearTelemetry(): Promise<void>;
+  /** The names of the objects in the upload storage that start with `prefix`. */
+  storedObjects(prefix?: string): Promise<string[]>;
   flags(): Promise<DevstackFlags>;
   setFlags(flags: Partial<DevstackFlags>): Promise<DevstackFlags>;
   /** The live-position document "riderLocations"/uid, as the app last wrote it, or null. */
@@ -173,6 +175,13 @@ export function createControlClient(baseUrl: string): ControlClient {
     clearTelemetry: async () => {
       await call('DELETE', '/control/telemetry');
     },
+    storedObjects: async (prefix = '') =>
+      (
+        await call<{ names: string[] }>(
+          'GET',
+          `/control/storage/objects?${new URLSearchParams({ prefix })}`,
+        )
+      ).names,
     flags: async () => (await call<{ flags: DevstackFlags }>('GET', '/control/flags')).flags,
     setFlags: async (flags) =>
       (await call<{ flags: DevstackFlags }>('PUT', '/control/flags', flags)).flags,

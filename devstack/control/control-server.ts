@@ -25,6 +25,8 @@ export interface ControlDeps {
   collector: TelemetryCollector;
   flags: DevstackFlagStore;
   faults: FaultBook;
+  /** The names of the objects in the upload storage. */
+  storedObjectNames?: () => string[];
   /** Runs after the world is back at its seed (clearing other per-run state). */
   onReset?: () => void | Promise<void>;
 }
@@ -167,6 +169,12 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
   app.delete('/control/telemetry', async () => {
     deps.collector.clear();
     return {};
+  });
+
+  app.get<{ Querystring: { prefix?: string } }>('/control/storage/objects', async (request) => {
+    const prefix = request.query.prefix ?? '';
+    const names = deps.storedObjectNames?.() ?? [];
+    return { names: names.filter((name) => name.startsWith(prefix)) };
   });
 
   app.get('/control/flags', async () => ({ flags: deps.flags.get() }));

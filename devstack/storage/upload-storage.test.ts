@@ -125,6 +125,7 @@ describe('upload storage server', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
+    expect(storage.objectNames()).toContain('pod/o-1/a.jpg');
   });
 
   it('takes a body of exactly the largest size', async () => {
@@ -142,6 +143,7 @@ describe('upload storage server', () => {
     const response = await put(upload.uploadUrl, body, headers);
     expect(response.status).toBe(status);
     expect((await fetch(upload.publicUrl)).status).toBe(404);
+    expect(storage.objectNames()).not.toContain('pod/o-2/a.jpg');
   });
 
   it('refuses an upload without the length-range header', async () => {

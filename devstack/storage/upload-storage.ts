@@ -48,6 +48,8 @@ export interface UploadStorage {
   readonly port: number;
   createUpload(objectName: string, contentType: string, maxBytes: number): CreatedUpload;
   object(objectName: string): StoredObject | undefined;
+  /** The names of the stored objects, in the order they were first stored. */
+  objectNames(): string[];
   clear(): void;
   stop(): Promise<void>;
 }
@@ -182,6 +184,7 @@ export async function startUploadStorage(options: UploadStorageOptions): Promise
       return { ...signed, expiresAt: new Date(expiresAtMs).toISOString() };
     },
     object: (objectName) => objects.get(objectName),
+    objectNames: () => [...objects.keys()],
     clear: () => objects.clear(),
     stop: () => closeServer(server),
   };

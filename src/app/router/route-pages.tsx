@@ -17,6 +17,7 @@ import type {
   RiderSplashRoute,
 } from '../../core/navigation';
 import { RiderEarningsScreen } from '../../features/earnings';
+import { PodCaptureScreen } from '../../features/proof-of-delivery';
 import { RiderBottomNav, RiderTab } from '../shell';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
@@ -50,7 +51,7 @@ export const routePages: RoutePageTable = {
   RiderHomeRoute: placeholder,
   RiderOrderDetailRoute: placeholder,
   RiderActiveDeliveryRoute: placeholder,
-  RiderPodCaptureRoute: placeholder,
+  RiderPodCaptureRoute: (r) => <PodCaptureScreen orderId={r.orderId} />,
   RiderEarningsRoute: () => (
     <RiderEarningsScreen bottomNav={<RiderBottomNav current={RiderTab.earnings} />} />
   ),

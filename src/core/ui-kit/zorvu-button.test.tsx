@@ -27,6 +27,15 @@ describe('ZorvuButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it('can be named for screen readers apart from the label it shows', () => {
+    renderInKit(
+      <ZorvuButton label="📷 Capture photo" ariaLabel="Capture photo" onPressed={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name: 'Capture photo' })).toHaveTextContent(
+      '📷 Capture photo',
+    );
+  });
+
   it('is disabled without an action', () => {
     renderInKit(<ZorvuButton label="Accept" testId="accept" />);
     expect(screen.getByTestId('accept')).toBeDisabled();

@@ -19,6 +19,8 @@ export interface ZorvuButtonProps {
   isLoading?: boolean;
   fullWidth?: boolean;
   testId?: string;
+  /** What screen readers announce, when it differs from the label shown. */
+  ariaLabel?: string;
 }
 
 const SIZES = {
@@ -40,6 +42,7 @@ export function ZorvuButton({
   isLoading = false,
   fullWidth = false,
   testId,
+  ariaLabel,
 }: ZorvuButtonProps) {
   const dark = useTheme().palette.mode === 'dark';
   const dims = SIZES[size];
@@ -75,7 +78,7 @@ export function ZorvuButton({
       data-size={size}
       disabled={!enabled}
       aria-busy={isLoading || undefined}
-      aria-label={isLoading ? label : undefined}
+      aria-label={ariaLabel ?? (isLoading ? label : undefined)}
       onClick={() => {
         if (enabled) onPressed?.();
       }}

@@ -248,6 +248,17 @@ describe('uploadPod', () => {
     ]);
   });
 
+  it('stores and links in two halves: a later link alone sends only the patch', async () => {
+    serve();
+    const stored = await repository.storePodPhoto('o1', photoOf(4).photo);
+    expect(stored).toBe(publicUrl);
+    expect(f.server.requests.map((r) => r.method)).toEqual(['POST', 'PUT']);
+
+    expect(await repository.linkPod('o1', stored)).toBe(publicUrl);
+    expect(f.server.requests.map((r) => r.method)).toEqual(['POST', 'PUT', 'PATCH']);
+    expect(bodyOf(f.server.requests[2])).toEqual({ PodImageUrl: publicUrl });
+  });
+
   it('sends the PUT with exactly the three headers of the signed upload', async () => {
     const puts: { url: string; body: unknown; options?: ApiCallOptions }[] = [];
     const api = {

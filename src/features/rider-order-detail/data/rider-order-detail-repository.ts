@@ -91,6 +91,15 @@ export class RiderOrderDetailRepository {
    * photo URL the order now carries. Only the final link is tried again; nothing is undone.
    */
   async uploadPod(orderId: string, photo: PodPhoto): Promise<string> {
+    return this.linkPod(orderId, await this.storePodPhoto(orderId, photo));
+  }
+
+  /**
+   * The first half of `uploadPod`: the signed upload URL and the PUT. Answers the URL under
+   * which the stored photo is known, for `linkPod`; a caller that keeps it can link again after
+   * a failed link without storing the photo twice.
+   */
+  async storePodPhoto(orderId: string, photo: PodPhoto): Promise<string> {
     const bytes = await photo.arrayBuffer();
     const size = bytes.byteLength;
     const linkData = await call(() =>
@@ -111,10 +120,14 @@ export class RiderOrderDetailRepository {
         },
       }),
     );
+    return link.publicUrl;
+  }
 
+  /** The second half of `uploadPod`: links a stored photo to the order, under the retry rule. */
+  async linkPod(orderId: string, publicUrl: string): Promise<string> {
     const path = apiPath(ORDERS, orderId, 'pod');
     const linked = await withStatusRetry(this.clock, () =>
-      this.api.patch(path, { PodImageUrl: link.publicUrl }, { timeouts: STATUS_CALL_TIMEOUTS }),
+      this.api.patch(path, { PodImageUrl: publicUrl }, { timeouts: STATUS_CALL_TIMEOUTS }),
     );
     return PodUploadResponseDto.fromJson(present(linked, 'rider/orders/{id}/pod')).podImageUrl;
   }
