@@ -8,7 +8,7 @@ import {
   connectAuthToEmulator,
   WebAuthPort,
 } from '../src/core/auth';
-import { firebaseFirestoreProvider } from '../src/core/realtime';
+import { firebaseFirestoreProvider, firestoreAccessOf } from '../src/core/realtime';
 import { type Override, ProviderContainer } from '../src/core/state';
 import { stackControl, stackEnv } from './stack-env';
 
@@ -44,7 +44,7 @@ export function stackAppRun(name: string, overrides: readonly Override[] = []): 
     overrides: [
       authPortProvider.overrideWithValue(authPort),
       apiBaseUrlProvider.overrideWithValue(env.urls.apiBase),
-      firebaseFirestoreProvider.overrideWithValue(firestore),
+      firebaseFirestoreProvider.overrideWithValue(firestoreAccessOf(firestore)),
       ...overrides,
     ],
   });

@@ -1,11 +1,11 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { firebaseEmulatorSettings, firebaseStartupOptions } from '../config';
 import { connectAuthToEmulator, firebaseAuth } from '../core/auth';
 
 /**
  * Initialises the default Firebase app unless one exists already (a second initialisation would
- * throw). Outside production the SDK is pointed at the local emulators before anything uses it.
+ * throw). Outside production Auth is pointed at the local emulator before anything uses it;
+ * Firestore, loaded on first use, connects its own.
  */
 export async function initializeFirebaseOnce(): Promise<FirebaseApp | null> {
   if (getApps().length > 0) return null;
@@ -13,13 +13,6 @@ export async function initializeFirebaseOnce(): Promise<FirebaseApp | null> {
   const emulators = firebaseEmulatorSettings();
   if (emulators) {
     connectAuthToEmulator(firebaseAuth(app), emulators.authUrl);
-    if (emulators.firestore) {
-      connectFirestoreEmulator(
-        getFirestore(app),
-        emulators.firestore.host,
-        emulators.firestore.port,
-      );
-    }
   }
   return app;
 }

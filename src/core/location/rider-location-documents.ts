@@ -1,4 +1,4 @@
-import { doc, type Firestore, serverTimestamp, setDoc } from 'firebase/firestore';
+import type { FirestoreAccess } from '../realtime';
 
 export const RIDER_LOCATIONS_COLLECTION = 'riderLocations';
 
@@ -17,17 +17,18 @@ export interface RiderLocationDocuments {
 }
 
 export class FirestoreRiderLocationDocuments implements RiderLocationDocuments {
-  constructor(private readonly firestore: Firestore) {}
+  constructor(private readonly firestore: FirestoreAccess) {}
 
   async merge(uid: string, fields: RiderLocationFields): Promise<void> {
+    const { sdk, db } = await this.firestore.load();
     // Exactly these five fields: the security rules refuse any other.
-    await setDoc(
-      doc(this.firestore, RIDER_LOCATIONS_COLLECTION, uid),
+    await sdk.setDoc(
+      sdk.doc(db, RIDER_LOCATIONS_COLLECTION, uid),
       {
         lat: fields.lat,
         lng: fields.lng,
         serviceAreaId: fields.serviceAreaId,
-        updatedAt: serverTimestamp(),
+        updatedAt: sdk.serverTimestamp(),
         firebaseUid: fields.firebaseUid,
       },
       { merge: true },

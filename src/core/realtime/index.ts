@@ -1,8 +1,16 @@
-export { firebaseFirestoreProvider } from './firestore-provider';
+export {
+  type FirestoreAccess,
+  type FirestoreSdk,
+  firebaseFirestoreProvider,
+  firestoreAccessOf,
+  type LoadedFirestore,
+  lazyDefaultFirestore,
+} from './firestore-provider';
 export { PolylineCodec } from './polyline-codec';
 export { type RealtimeDocument, realtimeDocument } from './realtime-document';
 export {
   FirestoreRealtimeRepository,
+  liveQuery,
   ORDER_STATUS_COLLECTION,
   type RealtimeDocuments,
   type RealtimeRepository,

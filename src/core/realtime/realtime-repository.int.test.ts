@@ -12,6 +12,7 @@ import {
 } from 'firebase-admin/firestore';
 import { stackEnv } from '../../../test/stack-env';
 import type { Subscribable } from '../state';
+import { firestoreAccessOf } from './firestore-provider';
 import { FirestoreRealtimeRepository, type RealtimeDocuments } from './realtime-repository';
 
 // A hub of its own, so the seeded world and other tests never show up in these snapshots.
@@ -90,7 +91,7 @@ function repositoryForRiderOf(hub: string): FirestoreRealtimeRepository {
   connectFirestoreEmulator(db, host!, Number(port), {
     mockUserToken: { sub: RIDER_UID, user_id: RIDER_UID, role: 'rider', service_area_id: hub },
   });
-  return new FirestoreRealtimeRepository(db);
+  return new FirestoreRealtimeRepository(firestoreAccessOf(db));
 }
 
 afterAll(async () => {

@@ -1,14 +1,6 @@
-import {
-  collection,
-  type DocumentData,
-  type Firestore,
-  onSnapshot,
-  type Query,
-  type QuerySnapshot,
-  query,
-  where,
-} from 'firebase/firestore';
+import type { DocumentData, Query, QuerySnapshot } from 'firebase/firestore';
 import type { Subscribable } from '../state';
+import type { FirestoreAccess, LoadedFirestore } from './firestore-provider';
 import { type RealtimeDocument, realtimeDocument } from './realtime-document';
 import { isUnheldByRider } from './unheld-by-rider';
 
@@ -28,35 +20,67 @@ function documentsOf(snapshot: QuerySnapshot<DocumentData>): RealtimeDocuments {
   return snapshot.docs.map((doc) => realtimeDocument(doc.id, doc.data()));
 }
 
-/** A query's snapshots as a stream; listening starts on subscribe and stops on unsubscribe. */
-function liveQuery(
-  q: Query<DocumentData>,
-  keep: (document: RealtimeDocument) => boolean = () => true,
-): Subscribable<RealtimeDocuments> {
+/**
+ * A query's snapshots as a stream: listening starts on subscribe (once the SDK is loaded) and
+ * stops on unsubscribe. Metadata-only changes do not emit; failures (e.g. missing rights, or the
+ * SDK failing to load) pass on unchanged.
+ */
+export function liveQuery<T>(
+  access: FirestoreAccess,
+  build: (loaded: LoadedFirestore) => Query<DocumentData>,
+  read: (documents: RealtimeDocuments) => T,
+): Subscribable<T> {
   return {
     subscribe(observer) {
-      // Metadata-only changes do not emit; failures (e.g. missing rights) pass on unchanged.
-      return onSnapshot(
-        q,
-        { includeMetadataChanges: false },
-        (snapshot) => observer.next(documentsOf(snapshot).filter(keep)),
-        (error) => observer.error(error),
+      let closed = false;
+      let stop: (() => void) | null = null;
+      access.load().then(
+        (loaded) => {
+          if (closed) return;
+          stop = loaded.sdk.onSnapshot(
+            build(loaded),
+            { includeMetadataChanges: false },
+            (snapshot) => observer.next(read(documentsOf(snapshot))),
+            (error) => observer.error(error),
+          );
+        },
+        (error: unknown) => {
+          if (!closed) observer.error(error);
+        },
       );
+      return () => {
+        closed = true;
+        stop?.();
+      };
     },
   };
 }
 
 export class FirestoreRealtimeRepository implements RealtimeRepository {
-  constructor(private readonly firestore: Firestore) {}
+  constructor(private readonly firestore: FirestoreAccess) {}
 
   ordersAssignedToRider(uid: string): Subscribable<RealtimeDocuments> {
-    const orders = collection(this.firestore, ORDER_STATUS_COLLECTION);
-    return liveQuery(query(orders, where('riderFirebaseUid', '==', uid)));
+    return liveQuery(
+      this.firestore,
+      ({ sdk, db }) =>
+        sdk.query(
+          sdk.collection(db, ORDER_STATUS_COLLECTION),
+          sdk.where('riderFirebaseUid', '==', uid),
+        ),
+      (documents) => documents,
+    );
   }
 
   pendingOrdersInArea(serviceAreaId: string): Subscribable<RealtimeDocuments> {
-    const orders = collection(this.firestore, ORDER_STATUS_COLLECTION);
     // One equality filter on the server; "no rider" is decided here, on every snapshot.
-    return liveQuery(query(orders, where('serviceAreaId', '==', serviceAreaId)), isUnheldByRider);
+    return liveQuery(
+      this.firestore,
+      ({ sdk, db }) =>
+        sdk.query(
+          sdk.collection(db, ORDER_STATUS_COLLECTION),
+          sdk.where('serviceAreaId', '==', serviceAreaId),
+        ),
+      (documents) => documents.filter(isUnheldByRider),
+    );
   }
 }

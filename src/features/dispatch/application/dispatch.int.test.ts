@@ -13,7 +13,7 @@ import {
   InMemoryPreferenceStore,
   preferenceStoreProvider,
 } from '../../../core/platform/preferences';
-import { firebaseFirestoreProvider } from '../../../core/realtime';
+import { firebaseFirestoreProvider, firestoreAccessOf } from '../../../core/realtime';
 import { ProviderContainer } from '../../../core/state';
 import { SnackbarBus } from '../../../core/ui-kit';
 import { riderProfileControllerProvider } from '../../rider-profile';
@@ -57,7 +57,7 @@ async function riderPhone(phone: string) {
     overrides: [
       authPortProvider.overrideWithValue(new WebAuthPort(auth)),
       apiBaseUrlProvider.overrideWithValue(env.urls.apiBase),
-      firebaseFirestoreProvider.overrideWithValue(firestore),
+      firebaseFirestoreProvider.overrideWithValue(firestoreAccessOf(firestore)),
       preferenceStoreProvider.overrideWithValue(new InMemoryPreferenceStore()),
     ],
   });

@@ -1,14 +1,5 @@
-import {
-  collection,
-  type Firestore,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-} from 'firebase/firestore';
 import { type Clock, clockProvider } from '../../../core/platform/clock';
-import { firebaseFirestoreProvider, realtimeDocument } from '../../../core/realtime';
+import { type FirestoreAccess, firebaseFirestoreProvider, liveQuery } from '../../../core/realtime';
 import { provider, type Subscribable } from '../../../core/state';
 import { type UpcomingSlot, upcomingSlotsFrom } from '../domain/upcoming-slot';
 
@@ -18,7 +9,7 @@ export const UPCOMING_SLOT_LIMIT = 20;
 /** The hub's open delivery slots, live. */
 export class UpcomingSlotRepository {
   constructor(
-    private readonly firestore: Firestore,
+    private readonly firestore: FirestoreAccess,
     private readonly clock: Clock,
   ) {}
 
@@ -27,25 +18,18 @@ export class UpcomingSlotRepository {
    * the snapshot arrives. Listening starts on subscribe and stops on unsubscribe.
    */
   openSlotsInArea(serviceAreaId: string): Subscribable<UpcomingSlot[]> {
-    const slots = query(
-      collection(this.firestore, DELIVERY_SLOTS_COLLECTION),
-      where('serviceAreaId', '==', serviceAreaId),
-      where('status', '==', 'open'),
-      orderBy('cutoffAt'),
-      limit(UPCOMING_SLOT_LIMIT),
-    );
-    return {
-      subscribe: (observer) =>
-        onSnapshot(
-          slots,
-          { includeMetadataChanges: false },
-          (snapshot) => {
-            const documents = snapshot.docs.map((doc) => realtimeDocument(doc.id, doc.data()));
-            observer.next(upcomingSlotsFrom(documents, this.clock.now()));
-          },
-          (error) => observer.error(error),
+    return liveQuery(
+      this.firestore,
+      ({ sdk, db }) =>
+        sdk.query(
+          sdk.collection(db, DELIVERY_SLOTS_COLLECTION),
+          sdk.where('serviceAreaId', '==', serviceAreaId),
+          sdk.where('status', '==', 'open'),
+          sdk.orderBy('cutoffAt'),
+          sdk.limit(UPCOMING_SLOT_LIMIT),
         ),
-    };
+      (documents) => upcomingSlotsFrom(documents, this.clock.now()),
+    );
   }
 }
 

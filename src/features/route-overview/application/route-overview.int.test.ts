@@ -15,7 +15,7 @@ import {
   InMemoryPreferenceStore,
   preferenceStoreProvider,
 } from '../../../core/platform/preferences';
-import { firebaseFirestoreProvider } from '../../../core/realtime';
+import { firebaseFirestoreProvider, firestoreAccessOf } from '../../../core/realtime';
 import { ProviderContainer } from '../../../core/state';
 import { keysOf } from '../testing/plan-fixtures';
 import { routeOverviewControllerProvider } from './route-overview-controller';
@@ -78,7 +78,7 @@ beforeAll(async () => {
     overrides: [
       authPortProvider.overrideWithValue(new WebAuthPort(auth)),
       apiBaseUrlProvider.overrideWithValue(env.urls.apiBase),
-      firebaseFirestoreProvider.overrideWithValue(firestore),
+      firebaseFirestoreProvider.overrideWithValue(firestoreAccessOf(firestore)),
       preferenceStoreProvider.overrideWithValue(preferences),
     ],
   });
