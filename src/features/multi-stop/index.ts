@@ -13,7 +13,6 @@ export {
   buildMultiStopState,
   groupMembers,
   isGroupMember,
-  type MultiStopMember,
 } from './domain/build-multi-stop-state';
 export {
   MultiStopDeliveryState,

@@ -1,6 +1,11 @@
 import type { DispatchOrder } from '../../dispatch';
 import type { RiderOrderDetail } from '../../rider-order-detail';
-import { buildPlannedStops, multiStopStopRules, RoutePlan } from '../../route-overview';
+import {
+  buildPlannedStops,
+  multiStopStopRules,
+  type PlanMember,
+  RoutePlan,
+} from '../../route-overview';
 import { MultiStopDeliveryState } from './multi-stop-delivery-state';
 
 /** The order belongs to the group: an order group's or a dispatch bundle's id. */
@@ -13,19 +18,14 @@ export function groupMembers(orders: readonly DispatchOrder[], groupId: string):
   return orders.filter((order) => isGroupMember(order, groupId));
 }
 
-export interface MultiStopMember {
-  readonly order: DispatchOrder;
-  /** Null when the detail could not be read: the member then makes no stop. */
-  readonly detail: RiderOrderDetail | null;
-}
-
 /**
- * The group's stops from its members (in feed order) and their details: one pickup per store
- * or parent market, one drop-off per customer, pickups first.
+ * The group's stops from its members (in feed order) and their details (null when unread: no
+ * stop, but the member keeps its colour): one pickup per store or parent market, one drop-off
+ * per customer, pickups first.
  */
 export function buildMultiStopState(
   groupId: string,
-  members: readonly MultiStopMember[],
+  members: readonly PlanMember[],
   activeStopKey: string | null,
 ): MultiStopDeliveryState {
   if (members.length === 0) return MultiStopDeliveryState.empty(groupId);
