@@ -306,6 +306,8 @@ describe('RiderSignInScreen, code step', () => {
     expect(await newUser.getIdToken(false)).toBe('token-rider-1-1');
     expect(navigator.calls).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
+    // Signed in: no second verify of the used code while the redirect is under way.
+    expect(verifyButton()).toBeDisabled();
   });
 
   it.each([

@@ -36,7 +36,7 @@ import {
   ZorvuWrongRoleCard,
 } from '../../../core/ui-kit';
 import { riderOnboardingControllerProvider } from '../../rider-profile';
-import { BrandLogo, SignInSurface } from './sign-in-surface';
+import { BadgeCorner, BrandLogo, SignInSurface } from './sign-in-surface';
 import {
   fullNameError,
   mainButtonLabel,
@@ -79,11 +79,15 @@ export function RiderSignInScreen({ isOnboarding = false }: { isOnboarding?: boo
     user !== null && user.role !== ZorvuRole.rider && user.role !== ZorvuRole.unknown;
   const flow = useSignInFlow(isOnboarding);
   return (
-    <SignInSurface glow={{ x: 0, y: -0.7, size: 320 }} testId="rider-sign-in-screen">
+    <SignInSurface
+      glow={{ x: 0, y: -0.7, size: 320 }}
+      badge={wrongRole}
+      testId="rider-sign-in-screen"
+    >
       {wrongRole ? (
         <WrongRoleBody role={user.role} signingOut={flow.signingOut} onSignOut={flow.signOut} />
       ) : (
-        <SignInBody isOnboarding={isOnboarding} flow={flow} />
+        <SignInBody isOnboarding={isOnboarding} flow={flow} signedIn={user !== null} />
       )}
     </SignInSurface>
   );
@@ -268,7 +272,16 @@ function WrongRoleBody({
   );
 }
 
-function SignInBody({ isOnboarding, flow }: { isOnboarding: boolean; flow: SignInFlow }) {
+function SignInBody({
+  isOnboarding,
+  flow,
+  signedIn,
+}: {
+  isOnboarding: boolean;
+  flow: SignInFlow;
+  /** Signed in already: the redirect moves on once the profile has loaded. */
+  signedIn: boolean;
+}) {
   const navigator = useRiderNavigator();
   const online = isOnlineFlag(useWatch(connectivityStreamProvider));
   const { step } = flow;
@@ -276,47 +289,62 @@ function SignInBody({ isOnboarding, flow }: { isOnboarding: boolean; flow: SignI
   const onMain = step === 'phone' ? () => void flow.sendOtp() : () => void flow.verifyOtp();
   return (
     <OfflineBanner>
-      {showBack ? (
-        <Box sx={{ pl: '16px', pt: '8px', flex: 'none' }}>
-          <ZorvuGhostBackButton onTap={step === 'otp' ? flow.backToPhone : () => navigator.pop()} />
+      {/* Below the offline strip, so that the strip never runs under the badge. */}
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <BadgeCorner />
+        {showBack ? (
+          <Box sx={{ pl: '16px', pt: '8px', flex: 'none' }}>
+            <ZorvuGhostBackButton
+              onTap={step === 'otp' ? flow.backToPhone : () => navigator.pop()}
+            />
+          </Box>
+        ) : null}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+          <Box
+            key={step}
+            sx={{
+              m: 'auto',
+              width: '100%',
+              maxWidth: 420,
+              boxSizing: 'border-box',
+              px: '20px',
+              py: '16px',
+              animation: `${fadeIn} 200ms ease-in-out`,
+            }}
+          >
+            {step === 'phone' ? (
+              <PhoneStep isOnboarding={isOnboarding} flow={flow} />
+            ) : (
+              <OtpStep isOnboarding={isOnboarding} flow={flow} />
+            )}
+          </Box>
         </Box>
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-        <Box
-          key={step}
-          sx={{
-            m: 'auto',
-            width: '100%',
-            maxWidth: 420,
-            boxSizing: 'border-box',
-            px: '20px',
-            py: '16px',
-            animation: `${fadeIn} 200ms ease-in-out`,
-          }}
-        >
-          {step === 'phone' ? (
-            <PhoneStep isOnboarding={isOnboarding} flow={flow} />
-          ) : (
-            <OtpStep isOnboarding={isOnboarding} flow={flow} />
-          )}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 'none', px: '20px', pt: '12px', pb: '16px' }}>
-        <Box sx={{ width: '100%', maxWidth: 420, mx: 'auto' }}>
-          <ZorvuSplashPrimaryButton
-            label={mainButtonLabel({ online, step, isOnboarding })}
-            onPressed={online ? onMain : null}
-            isLoading={flow.busy}
-            testId={step === 'phone' ? 'send-otp-button' : 'verify-otp-button'}
-          />
-          {step === 'phone' && isOnboarding ? (
-            <Box sx={{ mt: '12px' }}>
-              <ZorvuAuthTermsFinePrint
-                termsLabel={SignInText.termsLabel}
-                trailingText={SignInText.termsTrailing}
-              />
-            </Box>
-          ) : null}
+        <Box sx={{ flex: 'none', px: '20px', pt: '12px', pb: '16px' }}>
+          <Box sx={{ width: '100%', maxWidth: 420, mx: 'auto' }}>
+            <ZorvuSplashPrimaryButton
+              label={mainButtonLabel({ online, step, isOnboarding })}
+              onPressed={online ? onMain : null}
+              // A second verify of a used code could only fail; the redirect is under way.
+              isLoading={flow.busy || signedIn}
+              testId={step === 'phone' ? 'send-otp-button' : 'verify-otp-button'}
+            />
+            {step === 'phone' && isOnboarding ? (
+              <Box sx={{ mt: '12px' }}>
+                <ZorvuAuthTermsFinePrint
+                  termsLabel={SignInText.termsLabel}
+                  trailingText={SignInText.termsTrailing}
+                />
+              </Box>
+            ) : null}
+          </Box>
         </Box>
       </Box>
     </OfflineBanner>
@@ -393,7 +421,7 @@ function PhoneStep({ isOnboarding, flow }: { isOnboarding: boolean; flow: SignIn
                 mb: '16px',
                 ...fieldSx,
                 '& .MuiOutlinedInput-root': { height: 56, pl: '16px' },
-                '& .MuiOutlinedInput-input.MuiInputBase-inputAdornedStart': { pl: 0 },
+                '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { pl: 0 },
               }}
               slotProps={{
                 input: {

@@ -24,12 +24,15 @@ export function SignInSurface({
   glow,
   decoration,
   background = SIGN_IN_GRADIENT,
+  badge = true,
   testId,
   children,
 }: {
   glow?: { x: number; y: number; size: number };
   decoration?: ReactNode;
   background?: string;
+  /** False when the content places the badge itself (below the offline strip). */
+  badge?: boolean;
   testId?: string;
   children: ReactNode;
 }) {
@@ -61,16 +64,18 @@ export function SignInSurface({
       >
         {children}
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: `calc(16px + ${SAFE_TOP})`,
-          right: `calc(16px + ${SAFE_RIGHT})`,
-          zIndex: 1,
-        }}
-      >
-        <RiderBadgePill />
-      </Box>
+      {badge ? (
+        <BadgeCorner top={`calc(16px + ${SAFE_TOP})`} right={`calc(16px + ${SAFE_RIGHT})`} />
+      ) : null}
+    </Box>
+  );
+}
+
+/** The "RIDER" badge, 16 from the top and right edges of the nearest positioned box. */
+export function BadgeCorner({ top = '16px', right = '16px' }: { top?: string; right?: string }) {
+  return (
+    <Box sx={{ position: 'absolute', top, right, zIndex: 1 }}>
+      <RiderBadgePill />
     </Box>
   );
 }
