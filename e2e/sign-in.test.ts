@@ -190,3 +190,39 @@ test('a profile that keeps failing shows why on the welcome screen; Retry recove
   await expect(homeHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`on a ${colorScheme} device setting`, () => {
+    test.use({ colorScheme });
+
+    test('the welcome and sign-in screens keep their dark surface', async ({ page }) => {
+      const surface = (testId: string) =>
+        page
+          .getByTestId(testId)
+          .evaluate((el) => [getComputedStyle(el).backgroundImage, getComputedStyle(el).color]);
+      const gradient = expect.stringMatching(
+        /linear-gradient\(.*rgb\(26, 26, 46\).*rgb\(45, 27, 78\)/,
+      );
+
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Start Earning Today' })).toBeVisible();
+      expect(await surface('rider-splash-screen')).toEqual([gradient, 'rgb(255, 255, 255)']);
+      await page.screenshot({ path: `${SHOTS}/${colorScheme}-welcome.png` });
+
+      await page.getByRole('button', { name: 'Start Earning Today' }).tap();
+      await expect(page.getByRole('heading', { name: "Let's get you started." })).toBeVisible();
+      expect(await surface('rider-sign-in-screen')).toEqual([gradient, 'rgb(255, 255, 255)']);
+      await expect(page.getByTestId('full-name-field')).toBeFocused();
+      await expect(page.getByTestId('full-name-field')).toHaveCSS(
+        'color',
+        'rgba(255, 255, 255, 0.9)',
+      );
+      await page.screenshot({ path: `${SHOTS}/${colorScheme}-sign-up.png` });
+
+      // The system back returns to the welcome screen.
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Start Earning Today' })).toBeVisible();
+      await expect(page).toHaveURL(/\/welcome$/);
+    });
+  });
+}
