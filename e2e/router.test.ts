@@ -10,6 +10,11 @@ function routeHeading(page: Page, routeName: string) {
   return page.getByRole('heading', { level: 2, name: routeName });
 }
 
+/** The welcome screen's front door, as a signed-out visitor sees it. */
+function welcomeScreen(page: Page) {
+  return page.getByRole('button', { name: 'Start Earning Today' });
+}
+
 test.beforeAll(async () => {
   await control.reset();
 });
@@ -34,18 +39,18 @@ test('signed out, the start goes to the welcome page, and a signed-in address do
   page,
 }) => {
   await page.goto('/');
-  await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+  await expect(welcomeScreen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
 
   await page.goto('/orders/ord-1001/active');
-  await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+  await expect(welcomeScreen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
 test.describe('signed in as the seeded rider', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await expect(routeHeading(page, 'RiderSplashRoute')).toBeVisible();
+    await expect(welcomeScreen(page)).toBeVisible();
     await signInOnPage(page, env.phones.rider);
     // The rider has active orders: the first arrival goes home.
     await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();

@@ -15,8 +15,8 @@ async function errorReportsMentioning(marker: string): Promise<ErrorReport[]> {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Zorvu Rider' })).toBeVisible();
-  // The heading also tops the start-up failure page; this run must have started for real.
+  // The welcome screen's front door: this run has started for real.
+  await expect(page.getByRole('button', { name: 'Start Earning Today' })).toBeVisible();
   await expect(page.getByText('The app could not start', { exact: false })).toHaveCount(0);
 }
 

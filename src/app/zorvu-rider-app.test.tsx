@@ -49,7 +49,7 @@ describe('ZorvuRiderApp', () => {
 
   it("shows the router's pages: signed out, the start goes to the welcome page", async () => {
     const { history, port } = renderApp({});
-    expect(await screen.findByRole('heading', { name: 'RiderSplashRoute' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Start Earning Today' })).toBeVisible();
     expect(history.location).toBe('/welcome');
 
     port.signIn(port.newUser('new-rider', {}));

@@ -16,6 +16,7 @@ import type {
   RiderSignInRoute,
   RiderSplashRoute,
 } from '../../core/navigation';
+import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
 import { RiderEarningsScreen } from '../../features/earnings';
 import { PodCaptureScreen } from '../../features/proof-of-delivery';
 import { RiderBottomNav, RiderTab } from '../shell';
@@ -60,8 +61,8 @@ export const routePages: RoutePageTable = {
   RiderConfirmAreaRoute: placeholder,
   RiderRouteOverviewRoute: placeholder,
   RiderMultiStopDeliveryRoute: placeholder,
-  RiderSplashRoute: placeholder,
-  RiderSignInRoute: placeholder,
+  RiderSplashRoute: () => <RiderSplashScreen />,
+  RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
   RiderOnboardingRoute: placeholder,
 };
 

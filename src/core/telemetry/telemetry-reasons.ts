@@ -2,6 +2,7 @@
 export const TelemetryReason = {
   authAutoSignIn: 'auth_auto_sign_in',
   authPreSignOut: 'auth_pre_sign_out',
+  signInReloadUser: 'sign_in_reload_user',
   messagingPermissionRequest: 'messaging_permission_request',
   messagingStartupTokenRead: 'messaging_startup_token_read',
   messagingTopicSubscribe: 'messaging_topic_subscribe',
