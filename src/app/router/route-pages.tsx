@@ -17,6 +17,12 @@ import type {
   RiderSplashRoute,
 } from '../../core/navigation';
 import { RiderEarningsScreen } from '../../features/earnings';
+import {
+  ChangeServiceAreaScreen,
+  RiderConfirmAreaScreen,
+  RiderOnboardingScreen,
+  RiderProfileScreen,
+} from '../../features/rider-profile';
 import { RiderBottomNav, RiderTab } from '../shell';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
@@ -54,14 +60,16 @@ export const routePages: RoutePageTable = {
   RiderEarningsRoute: () => (
     <RiderEarningsScreen bottomNav={<RiderBottomNav current={RiderTab.earnings} />} />
   ),
-  RiderProfileRoute: placeholder,
-  RiderChangeServiceAreaRoute: placeholder,
-  RiderConfirmAreaRoute: placeholder,
+  RiderProfileRoute: () => (
+    <RiderProfileScreen bottomNav={<RiderBottomNav current={RiderTab.profile} />} />
+  ),
+  RiderChangeServiceAreaRoute: () => <ChangeServiceAreaScreen />,
+  RiderConfirmAreaRoute: () => <RiderConfirmAreaScreen />,
   RiderRouteOverviewRoute: placeholder,
   RiderMultiStopDeliveryRoute: placeholder,
   RiderSplashRoute: placeholder,
   RiderSignInRoute: placeholder,
-  RiderOnboardingRoute: placeholder,
+  RiderOnboardingRoute: () => <RiderOnboardingScreen />,
 };
 
 /** The page of a route value, from the table. */
