@@ -105,7 +105,7 @@ describe('RiderOnboardingScreen, identity step', () => {
       'an e-mail without a dot',
       'Ana',
       '1234567',
-      'ana@mail',
+      ' ana@mail ',
       {
         'Email (optional)': 'Enter a valid email address.',
       },

@@ -271,7 +271,7 @@ interface StepFieldsProps {
 function useFieldChain(count: number) {
   const refs = useRef<(HTMLInputElement | null)[]>(Array.from({ length: count }, () => null));
   const onKeyDown = (index: number) => (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     const next = refs.current[index + 1];
     if (next) next.focus();
@@ -324,7 +324,6 @@ function IdentityStep({ texts, messages, onEdit }: StepFieldsProps) {
         onChange={(t) => onEdit('email', t)}
         inputRef={chain.refAt(2)}
         onKeyDown={chain.onKeyDown(2)}
-        type="email"
         inputMode="email"
         enterKeyHint="done"
         autoComplete="email"
@@ -515,7 +514,8 @@ function OnboardingField({
   onChange: (text: string) => void;
   inputRef: RefObject<HTMLInputElement | null> | ((el: HTMLInputElement | null) => void);
   onKeyDown: (event: KeyboardEvent) => void;
-  type?: 'text' | 'tel' | 'email';
+  /** No "email": such an input trims the typed text before the controller sees it. */
+  type?: 'text' | 'tel';
   inputMode?: 'text' | 'tel' | 'email';
   enterKeyHint: 'next' | 'done';
   autoComplete?: string;

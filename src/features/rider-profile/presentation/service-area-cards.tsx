@@ -121,7 +121,7 @@ export function ProvinceAreaCard({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
           event.preventDefault();
           onResolve((event.target as HTMLInputElement).value.trim());
         }}
