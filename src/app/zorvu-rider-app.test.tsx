@@ -53,7 +53,7 @@ describe('ZorvuRiderApp', () => {
     expect(history.location).toBe('/welcome');
 
     port.signIn(port.newUser('new-rider', {}));
-    expect(await screen.findByRole('heading', { name: 'RiderOnboardingRoute' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Rider onboarding' })).toBeVisible();
     expect(history.location).toBe('/onboarding');
   });
 

@@ -19,6 +19,12 @@ import type {
 import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
 import { RiderEarningsScreen } from '../../features/earnings';
 import { PodCaptureScreen } from '../../features/proof-of-delivery';
+import {
+  ChangeServiceAreaScreen,
+  RiderConfirmAreaScreen,
+  RiderOnboardingScreen,
+  RiderProfileScreen,
+} from '../../features/rider-profile';
 import { RiderBottomNav, RiderTab } from '../shell';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
@@ -56,14 +62,16 @@ export const routePages: RoutePageTable = {
   RiderEarningsRoute: () => (
     <RiderEarningsScreen bottomNav={<RiderBottomNav current={RiderTab.earnings} />} />
   ),
-  RiderProfileRoute: placeholder,
-  RiderChangeServiceAreaRoute: placeholder,
-  RiderConfirmAreaRoute: placeholder,
+  RiderProfileRoute: () => (
+    <RiderProfileScreen bottomNav={<RiderBottomNav current={RiderTab.profile} />} />
+  ),
+  RiderChangeServiceAreaRoute: () => <ChangeServiceAreaScreen />,
+  RiderConfirmAreaRoute: () => <RiderConfirmAreaScreen />,
   RiderRouteOverviewRoute: placeholder,
   RiderMultiStopDeliveryRoute: placeholder,
   RiderSplashRoute: () => <RiderSplashScreen />,
   RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
-  RiderOnboardingRoute: placeholder,
+  RiderOnboardingRoute: () => <RiderOnboardingScreen />,
 };
 
 /** The page of a route value, from the table. */
