@@ -134,3 +134,43 @@ test('another new phone number onboards by its province', async ({ page }) => {
     ServiceAreaName: 'Cebu City Hub',
   });
 });
+
+test('a new rider signs up from the welcome screen with the SMS code and the name carries into onboarding', async ({
+  page,
+}) => {
+  const phone = unseededPhone();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByRole('button', { name: 'Start Earning Today' }).tap();
+  await expect(page).toHaveURL(/\/sign-in\?is-onboarding=true$/);
+  await expect(page.getByRole('heading', { name: "Let's get you started." })).toBeVisible();
+
+  await page.getByLabel('Full name').fill('Carla Dizon');
+  const digits = phone.replace(/^\+63/, '');
+  await page.getByTestId('phone-field').fill(`0${digits.slice(0, 3)}-${digits.slice(3)}`);
+  await page.getByTestId('send-otp-button').tap();
+  await expect(page.getByRole('heading', { name: 'Verify your number' })).toBeVisible();
+
+  const code = await control.lastSmsCode(phone);
+  if (!code) throw new Error(`No SMS code was sent to ${phone}`);
+  // The sixth digit verifies the code without a tap on "Create account".
+  await page.getByTestId('otp-field').pressSequentially(code);
+
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByLabel('Full name')).toHaveValue('Carla Dizon');
+  await expect(page.getByLabel('Phone number')).toHaveValue(phone);
+  await fillFirstSteps(page, {
+    name: 'Carla Dizon',
+    vehicle: 'Bicycle',
+    plate: 'BIKE 12',
+    license: 'B00-11-223344',
+  });
+  await page.getByRole('button', { name: 'Use my GPS' }).tap();
+  await expect(page.getByTestId('resolved-area-card')).toContainText('Makati Central Hub');
+  await page.getByRole('button', { name: 'Finish onboarding' }).tap();
+
+  await expect(page).toHaveURL(/\/$/);
+  const session = await pageSession(page);
+  expect(session?.claims).toMatchObject({ role: 'rider', service_area_id: 'hub-makati' });
+  expect(await backendRider(session!.idToken)).toMatchObject({ Name: 'Carla Dizon', Phone: phone });
+});
