@@ -2,7 +2,8 @@
  * Import rules that Biome cannot express (they need resolved paths):
  * - src/app -> src/features -> src/core, never backwards; src/config is a leaf that anyone reads;
  *   nothing in src imports devstack, test or e2e.
- * - a feature uses another feature only through that feature's index.ts, and features form no cycle;
+ * - a feature uses another feature only through that feature's index.ts, or its screens.ts (the
+ *   screens, a separate entry so that they load on first use), and features form no cycle;
  * - code outside a core area (src/core/<area>, src/core/platform/<facility>) reaches it only through
  *   its index.ts; test doubles in an area's testing/ folder may be imported directly by tests.
  * Exits 1 and lists every breach.
@@ -115,8 +116,8 @@ for (const file of scanned.flatMap((d) =>
     const fromFeature = featureOf(from);
     const toFeature = featureOf(to);
     if (toFeature && toFeature !== fromFeature) {
-      const viaIndex = to.length === 4 && isIndex(to);
-      if (!viaIndex) breaches.push(`${where}: use the feature's index.ts`);
+      const viaEntry = to.length === 4 && (isIndex(to) || to[3] === 'screens.ts');
+      if (!viaEntry) breaches.push(`${where}: use the feature's index.ts or screens.ts`);
       if (fromFeature) {
         const edges = featureEdges.get(fromFeature) ?? new Set<string>();
         edges.add(toFeature);

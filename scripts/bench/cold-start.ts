@@ -8,11 +8,17 @@ export interface ColdStart {
   readonly fontFiles: number;
 }
 
+/** What shows when the page is ready: the first element matching `selector` (and holding `text`). */
+export interface ReadyMark {
+  readonly selector: string;
+  readonly text?: string;
+}
+
 /** One cold start (fresh context, empty cache) of `url` on a 4x slower CPU, phone-sized. */
 export async function coldStart(
   browser: Browser,
   url: string,
-  readySelector: string,
+  ready: ReadyMark,
 ): Promise<ColdStart> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -34,11 +40,13 @@ export async function coldStart(
     });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (selector) => {
-        const el = document.querySelector(selector);
-        return el && (el as HTMLElement).offsetParent !== null ? performance.now() : false;
+      ({ selector, text }) => {
+        const shown = [...document.querySelectorAll<HTMLElement>(selector)].some(
+          (el) => el.offsetParent !== null && (!text || (el.textContent ?? '').includes(text)),
+        );
+        return shown ? performance.now() : false;
       },
-      readySelector,
+      ready,
       { polling: 'raf', timeout: 60_000 },
     );
     const readyMs = (await handle.jsonValue()) as number;

@@ -18,8 +18,8 @@ import { serveFolder } from './static-server';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const PAIRS = Number(process.env.ZORVU_BENCH_PAIRS ?? 10);
 /** What the signed-out app shows first, ready to be tapped. */
-const APP_READY = '#root *';
-const BLANK_READY = '[data-testid="bench-ready"]';
+const APP_READY = { selector: 'button', text: 'Start Earning Today' };
+const BLANK_READY = { selector: '[data-testid="bench-ready"]' };
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'zorvu-bench-'));

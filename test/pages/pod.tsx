@@ -20,7 +20,10 @@ import { RiderNavigatorContext } from '../../src/core/navigation';
 import { ProviderScope } from '../../src/core/state';
 import { ZorvuThemeProvider } from '../../src/core/theme';
 import { SnackbarBus, SnackbarHost } from '../../src/core/ui-kit';
-import { MultiStopPodCaptureScreen, PodCaptureScreen } from '../../src/features/proof-of-delivery';
+import {
+  MultiStopPodCaptureScreen,
+  PodCaptureScreen,
+} from '../../src/features/proof-of-delivery/screens';
 import {
   type PodPhoto,
   RiderOrderDetail,

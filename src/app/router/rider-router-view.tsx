@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { RiderNavigatorContext } from '../../core/navigation';
 import type { RiderRouter, RouterPage } from './rider-router';
 import { pageForRoute, type RoutePageTable, routePages } from './route-pages';
@@ -46,7 +46,10 @@ const PageSlot = memo(function PageSlot({
 }) {
   return (
     <div hidden={!top} inert={!top} data-page-key={page.key}>
-      <PageContent page={page} router={router} table={table} />
+      {/* A page whose code is still loading shows nothing for that moment. */}
+      <Suspense fallback={null}>
+        <PageContent page={page} router={router} table={table} />
+      </Suspense>
     </div>
   );
 });

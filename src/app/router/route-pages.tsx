@@ -17,15 +17,14 @@ import type {
   RiderSplashRoute,
 } from '../../core/navigation';
 import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
-import { RiderEarningsScreen } from '../../features/earnings';
-import { PodCaptureScreen } from '../../features/proof-of-delivery';
 import {
-  ChangeServiceAreaScreen,
-  RiderConfirmAreaScreen,
-  RiderOnboardingScreen,
-  RiderProfileScreen,
-} from '../../features/rider-profile';
-import { RiderBottomNav, RiderTab } from '../shell';
+  ChangeServiceAreaPage,
+  PodCapturePage,
+  RiderConfirmAreaPage,
+  RiderEarningsPage,
+  RiderOnboardingPage,
+  RiderProfilePage,
+} from './lazy-pages';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
 interface RouteByName {
@@ -58,20 +57,16 @@ export const routePages: RoutePageTable = {
   RiderHomeRoute: placeholder,
   RiderOrderDetailRoute: placeholder,
   RiderActiveDeliveryRoute: placeholder,
-  RiderPodCaptureRoute: (r) => <PodCaptureScreen orderId={r.orderId} />,
-  RiderEarningsRoute: () => (
-    <RiderEarningsScreen bottomNav={<RiderBottomNav current={RiderTab.earnings} />} />
-  ),
-  RiderProfileRoute: () => (
-    <RiderProfileScreen bottomNav={<RiderBottomNav current={RiderTab.profile} />} />
-  ),
-  RiderChangeServiceAreaRoute: () => <ChangeServiceAreaScreen />,
-  RiderConfirmAreaRoute: () => <RiderConfirmAreaScreen />,
+  RiderPodCaptureRoute: (r) => <PodCapturePage orderId={r.orderId} />,
+  RiderEarningsRoute: () => <RiderEarningsPage />,
+  RiderProfileRoute: () => <RiderProfilePage />,
+  RiderChangeServiceAreaRoute: () => <ChangeServiceAreaPage />,
+  RiderConfirmAreaRoute: () => <RiderConfirmAreaPage />,
   RiderRouteOverviewRoute: placeholder,
   RiderMultiStopDeliveryRoute: placeholder,
   RiderSplashRoute: () => <RiderSplashScreen />,
   RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
-  RiderOnboardingRoute: () => <RiderOnboardingScreen />,
+  RiderOnboardingRoute: () => <RiderOnboardingPage />,
 };
 
 /** The page of a route value, from the table. */

@@ -41,7 +41,3 @@ export {
   type RiderEarningsOrderItemFields,
 } from './domain/rider-earnings';
 export { formatWeekLabel, RiderPayout, type RiderPayoutFields } from './domain/rider-payout';
-export {
-  RiderEarningsScreen,
-  type RiderEarningsScreenProps,
-} from './presentation/rider-earnings-screen';

@@ -17,10 +17,3 @@ export {
   podTargetPath,
   singleOrderCaptureOptions,
 } from './domain/pod-settings';
-export {
-  MultiStopPodCaptureScreen,
-  type MultiStopPodCaptureScreenProps,
-  MultiStopPodText,
-} from './presentation/multi-stop-pod-capture-screen';
-export { PodCaptureScreen, PodCaptureText } from './presentation/pod-capture-screen';
-export { AUTO_CLOSE_MS } from './presentation/pod-parts';

@@ -85,10 +85,3 @@ export {
 } from './domain/rider-onboarding-state';
 export { RiderProfile, type RiderProfileFields } from './domain/rider-profile';
 export { VehicleType } from './domain/vehicle-type';
-export { ChangeServiceAreaScreen } from './presentation/change-service-area-screen';
-export { RiderConfirmAreaScreen } from './presentation/rider-confirm-area-screen';
-export { RiderOnboardingScreen } from './presentation/rider-onboarding-screen';
-export {
-  RiderProfileScreen,
-  type RiderProfileScreenProps,
-} from './presentation/rider-profile-screen';

@@ -1,0 +1,50 @@
+import { lazy } from 'react';
+
+// The pages after sign-in load on first use, so the first page (welcome and sign-in) carries
+// none of their code: maps, the camera, live data and the delivery flows come with them.
+
+export const RiderOnboardingPage = lazy(() =>
+  import('../../features/rider-profile/screens').then((m) => ({
+    default: m.RiderOnboardingScreen,
+  })),
+);
+
+export const RiderConfirmAreaPage = lazy(() =>
+  import('../../features/rider-profile/screens').then((m) => ({
+    default: m.RiderConfirmAreaScreen,
+  })),
+);
+
+export const ChangeServiceAreaPage = lazy(() =>
+  import('../../features/rider-profile/screens').then((m) => ({
+    default: m.ChangeServiceAreaScreen,
+  })),
+);
+
+export const RiderProfilePage = lazy(() =>
+  Promise.all([import('../../features/rider-profile/screens'), import('../shell')]).then(
+    ([profile, shell]) => ({
+      default: () => (
+        <profile.RiderProfileScreen
+          bottomNav={<shell.RiderBottomNav current={shell.RiderTab.profile} />}
+        />
+      ),
+    }),
+  ),
+);
+
+export const RiderEarningsPage = lazy(() =>
+  Promise.all([import('../../features/earnings/screens'), import('../shell')]).then(
+    ([earnings, shell]) => ({
+      default: () => (
+        <earnings.RiderEarningsScreen
+          bottomNav={<shell.RiderBottomNav current={shell.RiderTab.earnings} />}
+        />
+      ),
+    }),
+  ),
+);
+
+export const PodCapturePage = lazy(() =>
+  import('../../features/proof-of-delivery/screens').then((m) => ({ default: m.PodCaptureScreen })),
+);
