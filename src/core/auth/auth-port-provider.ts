@@ -1,15 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { provider } from '../state';
 import type { AuthPort } from './auth-port';
-import { CapacitorAuthPort } from './capacitor-auth-port';
-import { firebaseAuth } from './firebase-auth-instance';
-import { WebAuthPort } from './web-auth-port';
+import { LazyAuthPort } from './lazy-auth-port';
 
-/** Firebase Authentication of the default Firebase app; tests override it with `FakeAuthPort`. */
+/**
+ * Firebase Authentication of the default Firebase app, its SDK loaded on first use; tests
+ * override it with `FakeAuthPort`.
+ */
 export const authPortProvider = provider<AuthPort>(
-  () =>
-    Capacitor.isNativePlatform()
-      ? new CapacitorAuthPort(firebaseAuth())
-      : new WebAuthPort(firebaseAuth()),
+  () => new LazyAuthPort(() => import('./platform-auth-port').then((m) => m.platformAuthPort())),
   { name: 'authPortProvider', keepAlive: true },
 );
