@@ -31,6 +31,7 @@ export {
 } from './map-tile-layer';
 export { MapTileProvider } from './map-tile-provider';
 export { mapTileProviderProvider, mapTileUrlTemplateProvider } from './map-tile-providers';
+export { ROAD_GLOW_STROKES, roadGlowPolylines } from './road-line';
 export {
   MAP_BACKGROUND,
   preloadTileMapView,
