@@ -227,6 +227,10 @@ export default function LeafletMapView(props: TileMapViewProps) {
         width: '100%',
         height: '100%',
         background: props.backgroundColor ?? MAP_BACKGROUND,
+        // Marker content takes the app's type, not Leaflet's.
+        fontFamily: 'inherit',
+        fontSize: 'inherit',
+        lineHeight: 'inherit',
       }}
     >
       {map && markers.map((m) => createPortal(m.content, hostFor(m.key), m.key))}
