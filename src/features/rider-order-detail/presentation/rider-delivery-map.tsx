@@ -151,7 +151,8 @@ export function RiderDeliveryMap({
         sx={{
           height: boxHeight,
           borderRadius: '12px',
-          bgcolor: StatusColors.neutral.soft,
+          // Light grey that still reads as a box on a card's faint fill.
+          bgcolor: GreyColors.disabledFill,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
