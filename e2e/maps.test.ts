@@ -102,6 +102,25 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number,
   await cdp.detach();
 }
 
+/** Two fingers moving apart about `at`, as a pinch-out sends it. */
+async function pinchOut(page: Page, at: { x: number; y: number }, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: at.x - gap / 2, y: at.y, id: 1 },
+    { x: at.x + gap / 2, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 8),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function centreOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return {
@@ -196,6 +215,28 @@ test.describe('active delivery map', () => {
     await expect(follow).toHaveText('following');
     await expect.poll(async () => (await camera(page)).center.lat).toBeCloseTo(14.5547, 4);
     expect((await camera(page)).zoom).toBeGreaterThanOrEqual(16);
+  });
+});
+
+test.describe('map gestures', () => {
+  test('pinch zooms about the centre without panning, double tap zooms in', async ({ page }) => {
+    await open(page, 'scene=active');
+    await expect.poll(async () => (await camera(page))?.center.lat ?? 0).toBeCloseTo(14.5512, 4);
+    const start = await camera(page);
+    // Off-centre fingers: a pinch that could pan does not.
+    await pinchOut(page, { x: 120, y: 300 }, 80, 240);
+    await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(start.zoom + 0.5);
+    const pinched = await camera(page);
+    expect(pinched.center.lat).toBeCloseTo(start.center.lat, 4);
+    expect(pinched.center.lng).toBeCloseTo(start.center.lng, 4);
+    await expect(page.getByTestId('follow-state')).toHaveText('free');
+    // Let the pinch's closing zoom animation end.
+    await page.waitForTimeout(400);
+
+    await page.touchscreen.tap(195, 420);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(195, 420);
+    await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(pinched.zoom + 0.5);
   });
 });
 
