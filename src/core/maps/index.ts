@@ -1,5 +1,17 @@
-// Map code that any page may import: none of it loads Leaflet. The Leaflet view
-// (leaflet-map-view.tsx) is fetched by `TileMapView` when the first map is shown.
+/**
+ * Maps. Nothing exported here loads Leaflet: `TileMapView` fetches the Leaflet view
+ * (leaflet-map-view.tsx, with Leaflet's styles) the first time a map is shown, so pages import
+ * maps as plain components and the first page stays free of map code.
+ *
+ * - A screen that moves the camera makes a controller with `useMapController()` and hands it
+ *   to its map. `moveCamera(point, zoom?)` coalesces to one move per frame, the last request
+ *   winning (its promise says whether it moved the camera); `fitCamera(points, { inset,
+ *   maxZoom })` fits at once; `zoom` and `camera` read the current camera.
+ * - Camera events (`CameraMoved`) say whether the rider's gesture caused them
+ *   (`hasGesture`); the app's own moves and fits never do.
+ * - Screen tests put `new FakeTileMapViews().override()` (testing/fake-tile-map-view) and
+ *   `frameSchedulerProvider.overrideWithValue(new FakeFrameScheduler())` into their scope.
+ */
 export { argbCss } from './argb-css';
 export {
   type CameraFitOptions,
