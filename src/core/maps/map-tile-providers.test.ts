@@ -12,8 +12,6 @@ describe('mapTileProviderProvider', () => {
     const forRouteOverview = container.read(mapTileProviderProvider);
     expect(forRouteOverview).toBe(forOrderMap);
     expect(forOrderMap.urlTemplate).toBe('https://tiles.example.test/{z}/{x}/{y}.png');
-    // Each map still gets a layer of its own.
-    expect(forOrderMap.createTileLayer()).not.toBe(forRouteOverview.createTileLayer());
     container.dispose();
   });
 });

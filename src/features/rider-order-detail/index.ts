@@ -82,3 +82,8 @@ export {
   DeclineSheet,
   DeclineSheetText,
 } from './presentation/decline-sheet';
+export {
+  RiderDeliveryMap,
+  type RiderDeliveryMapProps,
+  RiderDeliveryMapText,
+} from './presentation/rider-delivery-map';

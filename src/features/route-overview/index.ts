@@ -32,3 +32,17 @@ export {
 } from './domain/plan-ordering';
 export { PlannedStop, type PlannedStopFields, PlannedStopKind } from './domain/planned-stop';
 export { RoutePlan, type RoutePlanFields } from './domain/route-plan';
+export { PlanPin, type PlanPinProps, PlanPinText } from './presentation/plan-pin';
+export {
+  RouteOverviewMap,
+  type RouteOverviewMapProps,
+  RouteOverviewMapText,
+} from './presentation/route-overview-map';
+export {
+  FIT_ALL,
+  initialCamera,
+  refitNeeded,
+  routeOverviewLines,
+  stackShifts,
+  stopPlaceKey,
+} from './presentation/route-overview-map-layout';

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { mapTileUserAgent } from './map-tile-layer';
 import { MapTileProvider } from './map-tile-provider';
+import { createZorvuTileLayer } from './zorvu-tile-layer';
 
 const TEMPLATE = 'http://127.0.0.1:8790/{z}/{x}/{y}.png';
 
@@ -18,15 +19,19 @@ function tileImages(element: HTMLElement): HTMLImageElement[] {
   return [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
 }
 
+function layerFrom(tiles: MapTileProvider): L.TileLayer {
+  return createZorvuTileLayer(tiles.urlTemplate, tiles.settings);
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
-describe('MapTileProvider', () => {
+describe('the tile layer of the shared tile source', () => {
   it('asks the configured server by zoom, column and row', () => {
     const { map, element } = mountMap();
-    new MapTileProvider(TEMPLATE).createTileLayer().addTo(map);
+    layerFrom(new MapTileProvider(TEMPLATE)).addTo(map);
     map.setView([14.5547, 121.0244], 15);
     const sources = tileImages(element).map((img) => img.src);
     expect(sources.length).toBeGreaterThan(0);
@@ -37,7 +42,7 @@ describe('MapTileProvider', () => {
 
   it('zooms past 19 by scaling zoom-19 tiles', () => {
     const { map, element } = mountMap();
-    new MapTileProvider(TEMPLATE).createTileLayer().addTo(map);
+    layerFrom(new MapTileProvider(TEMPLATE)).addTo(map);
     map.setView([14.5547, 121.0244], 21);
     expect(map.getZoom()).toBe(21);
     const zooms = new Set(
@@ -48,7 +53,7 @@ describe('MapTileProvider', () => {
 
   it('leaves a failed tile in its slot as a gap and does not fetch it again', () => {
     const { map, element } = mountMap();
-    const layer = new MapTileProvider(TEMPLATE).createTileLayer().addTo(map);
+    const layer = layerFrom(new MapTileProvider(TEMPLATE)).addTo(map);
     const errors = vi.fn();
     layer.on('tileerror', errors);
     map.setView([14.5547, 121.0244], 15);
@@ -65,7 +70,7 @@ describe('MapTileProvider', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
     const { map, element } = mountMap();
-    const layer = new MapTileProvider(TEMPLATE).createTileLayer().addTo(map);
+    const layer = layerFrom(new MapTileProvider(TEMPLATE)).addTo(map);
     map.setView([14.5547, 121.0244], 15);
     const [tile] = tileImages(element);
     tile!.dispatchEvent(new Event('load'));
