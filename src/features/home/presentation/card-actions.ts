@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useContainer } from '../../../core/state';
 import { useSnackbar } from '../../../core/ui-kit';
 import {
@@ -20,6 +20,9 @@ export function useMountedRef() {
   return mounted;
 }
 
+/** Whether the home page is still shown; its cards may come and go while they wait. */
+export const HomePageShown = createContext<{ readonly current: boolean } | null>(null);
+
 export type AcceptRun<T> = (controller: DispatchController) => Promise<T>;
 
 /**
@@ -30,6 +33,7 @@ export function useCardActions() {
   const container = useContainer();
   const snackbars = useSnackbar();
   const mounted = useMountedRef();
+  const page = useContext(HomePageShown);
 
   const accept = useCallback(
     async <T>(run: AcceptRun<T>, successText: (result: T) => string) => {
@@ -41,9 +45,11 @@ export function useCardActions() {
     [container, snackbars, mounted],
   );
 
+  // Going online reloads the profile and with it the pool, so the card that asked is often
+  // gone by the time the answer comes; the rider is told as long as the page shows.
   const goOnline = useCallback(
-    () => goOnlineWithFeedback(container, () => mounted.current),
-    [container, mounted],
+    () => goOnlineWithFeedback(container, () => (page ?? mounted).current),
+    [container, mounted, page],
   );
 
   return { accept, goOnline, mounted };

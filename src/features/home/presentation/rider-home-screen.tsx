@@ -7,6 +7,7 @@ import { OfflineBanner } from '../../../core/ui-kit';
 import { type RiderProfile, riderProfileControllerProvider } from '../../rider-profile';
 import { AssignedSection, RouteOverviewEntry } from './assigned-section';
 import { AvailableSection } from './available-section';
+import { HomePageShown, useMountedRef } from './card-actions';
 import { CashFloatCard } from './cash-float-card';
 import { errorMessageOf, isOfflineError } from './error-text';
 import { HomeErrorState } from './home-error-state';
@@ -82,6 +83,7 @@ export function RiderHomeScreen({ bottomBar }: { bottomBar?: ReactNode }) {
   const tokens = useHomeTokens();
   const container = useContainer();
   const profile = useWatch(riderProfileControllerProvider);
+  const shown = useMountedRef();
   const refresh = () => container.read(riderProfileControllerProvider.notifier).refresh();
 
   let body: ReactNode;
@@ -107,29 +109,31 @@ export function RiderHomeScreen({ bottomBar }: { bottomBar?: ReactNode }) {
   }
 
   return (
-    <Box
-      data-testid="rider-home-screen"
-      sx={{
-        position: 'relative',
-        height: '100dvh',
-        overflow: 'hidden',
-        backgroundColor: tokens.pageBackground,
-        color: 'text.primary',
-      }}
-    >
-      <OfflineBanner>
-        <PullToRefresh onRefresh={refresh} enabled={pullable} testId="home-scroll">
-          {body}
-        </PullToRefresh>
-      </OfflineBanner>
-      {bottomBar ? (
-        <Box
-          data-testid="home-bottom-bar"
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}
-        >
-          {bottomBar}
-        </Box>
-      ) : null}
-    </Box>
+    <HomePageShown.Provider value={shown}>
+      <Box
+        data-testid="rider-home-screen"
+        sx={{
+          position: 'relative',
+          height: '100dvh',
+          overflow: 'hidden',
+          backgroundColor: tokens.pageBackground,
+          color: 'text.primary',
+        }}
+      >
+        <OfflineBanner>
+          <PullToRefresh onRefresh={refresh} enabled={pullable} testId="home-scroll">
+            {body}
+          </PullToRefresh>
+        </OfflineBanner>
+        {bottomBar ? (
+          <Box
+            data-testid="home-bottom-bar"
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}
+          >
+            {bottomBar}
+          </Box>
+        ) : null}
+      </Box>
+    </HomePageShown.Provider>
   );
 }

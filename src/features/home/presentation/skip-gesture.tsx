@@ -81,11 +81,10 @@ export function SkipGestureArea({
         stopTimer();
         setDragging(false);
         setOffset(0);
+        // A press that moved was a drag, not a tap on what lies under it.
+        if (state.axis !== null) swallowClick.current = true;
         const past = width.current > 0 && -mx >= width.current * SKIP_THRESHOLD;
-        if (state.axis === 'x' && !tap && (past || swipeX === -1)) {
-          swallowClick.current = true;
-          onSkip();
-        }
+        if (state.axis === 'x' && !tap && (past || swipeX === -1)) onSkip();
         return state;
       }
       if (state.axis === 'x') {
@@ -95,8 +94,9 @@ export function SkipGestureArea({
       }
       return state;
     },
+    // Threshold 0: the handler hears the press itself, which starts the long-press timer.
     // Without capture a long press ends on the opened sheet's backdrop without clicking it.
-    { filterTaps: true, triggerAllEvents: true, pointer: { keys: false, capture: false } },
+    { threshold: 0, pointer: { keys: false, capture: false } },
   );
 
   return (

@@ -72,6 +72,7 @@ export const HUB = 'hub-makati';
 export class LiveFeed<T> implements Subscribable<T> {
   private readonly observers = new Set<StreamObserver<T>>();
   private last: { value: T } | null = null;
+  private failure: { error: unknown } | null = null;
   /** How many times it was listened to (each listen is one query). */
   subscriptions = 0;
 
@@ -82,6 +83,15 @@ export class LiveFeed<T> implements Subscribable<T> {
   subscribe(observer: StreamObserver<T>) {
     this.subscriptions += 1;
     this.observers.add(observer);
+    const failure = this.failure;
+    if (failure) {
+      queueMicrotask(() => {
+        if (this.observers.delete(observer)) observer.error(failure.error);
+      });
+      return () => {
+        this.observers.delete(observer);
+      };
+    }
     const last = this.last;
     if (last) {
       queueMicrotask(() => {
@@ -94,8 +104,15 @@ export class LiveFeed<T> implements Subscribable<T> {
   }
 
   emit(value: T): void {
+    this.failure = null;
     this.last = { value };
     for (const observer of [...this.observers]) observer.next(value);
+  }
+
+  /** Every listener, and every new one until the next `emit`, fails with `error`. */
+  failAlways(error: unknown): void {
+    this.failure = { error };
+    this.fail(error);
   }
 
   /** A failed listener hears nothing more. */
