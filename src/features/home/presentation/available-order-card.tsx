@@ -3,7 +3,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useModals, useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import { pesosText } from '../../../core/utils';
@@ -11,7 +11,7 @@ import { ACCEPT_TEXTS, type DispatchOrder, type DispatchState } from '../../disp
 import { DeclineSheet } from '../../rider-order-detail';
 import { customerNameOf, orderTypeLabel, storeNameOf } from '../domain/order-card-texts';
 import { useCardActions } from './card-actions';
-import { FeeEstimate, OneLine } from './card-parts';
+import { FeeEstimate } from './card-parts';
 import { DeliveryTypeBadge, OrderMetaPill, OrderTypeIcon } from './order-badges';
 import { SkipGestureArea } from './skip-gesture';
 
@@ -24,6 +24,18 @@ export interface AvailableOrderCardProps {
   dispatch: DispatchState;
 }
 
+const Headline = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  minWidth: 0,
+  fontSize: 15,
+  fontWeight: 800,
+  color: theme.palette.text.primary,
+  '& > .type': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& > .number': { flex: 'none' },
+}));
+
 /** The head line of a card: the order number, its type icon and word. */
 export function OrderHeadline({
   order,
@@ -34,23 +46,33 @@ export function OrderHeadline({
 }) {
   const color = useTheme().palette.text.primary;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        minWidth: 0,
-        fontSize: 15,
-        fontWeight: 800,
-        color: 'text.primary',
-      }}
-    >
-      <span>{order.displayNumber} ·</span>
+    <Headline>
+      <span className="number">{order.displayNumber} ·</span>
       <OrderTypeIcon type={order.orderType} size={iconSize} color={color} />
-      <OneLine>{orderTypeLabel(order.orderType)}</OneLine>
-    </Box>
+      <span className="type">{orderTypeLabel(order.orderType)}</span>
+    </Headline>
   );
 }
+
+// One styled element for the card's layout; its parts are plain elements.
+const CardBody = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '8px',
+  '& > .head': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& > .head > .grow': { flex: 1, minWidth: 0 },
+  '& > .store': {
+    fontSize: 14,
+    fontWeight: 600,
+    color: theme.palette.text.secondary,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& > .pills': { display: 'flex', flexWrap: 'wrap', gap: '8px' },
+  '& > .accept': { marginTop: '4px' },
+}));
 
 function AvailableOrderCardView({ order, isOnline, dispatch }: AvailableOrderCardProps) {
   const { accept, goOnline, mounted } = useCardActions();
@@ -86,30 +108,28 @@ function AvailableOrderCardView({ order, isOnline, dispatch }: AvailableOrderCar
   return (
     <SkipGestureArea onSkip={() => void skip()} testId={`available-order-${order.id}`}>
       <ZorvuCard padding={16}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+        <CardBody>
+          <div className="head">
+            <div className="grow">
               <OrderHeadline order={order} />
-            </Box>
+            </div>
             {order.total !== null ? <FeeEstimate total={order.total} /> : null}
-          </Box>
-          <OneLine sx={{ fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
-            {storeNameOf(order)}
-          </OneLine>
-          <Box>
+          </div>
+          <div className="store">{storeNameOf(order)}</div>
+          <div>
             <DeliveryTypeBadge
               deliveryType={order.deliveryType}
               scheduledSlotWindowEnd={order.scheduledSlotWindowEnd}
             />
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          </div>
+          <div className="pills">
             <OrderMetaPill text={customerNameOf(order)} icon={<PersonRounded />} />
             <OrderMetaPill
               text={order.total !== null ? `${pesosText(order.total)} order` : 'order total —'}
               icon={<PaymentsRounded />}
             />
-          </Box>
-          <Box role="group" aria-label="Accept order" sx={{ mt: '4px' }}>
+          </div>
+          <Box className="accept" role="group" aria-label="Accept order">
             <ZorvuButton
               testId="accept-order-button"
               label={isOnline ? 'Accept order' : 'Go online to accept'}
@@ -120,7 +140,7 @@ function AvailableOrderCardView({ order, isOnline, dispatch }: AvailableOrderCar
               onPressed={onPressed}
             />
           </Box>
-        </Box>
+        </CardBody>
       </ZorvuCard>
     </SkipGestureArea>
   );

@@ -278,8 +278,23 @@ describe('skipping a pool order', () => {
       fireEvent.click(button, { detail: 1 });
       await settle();
       expect(world.backend.accepts).toEqual([]);
+      expect(sheetOpen()).toBe(1);
     },
   );
+
+  it("the click that ends a long press on the sheet's backdrop leaves the sheet open", async () => {
+    await showPool([wetMarketOrder]);
+    fireEvent.pointerDown(card('ord-a1').getByText('Ana Cruz'), pointer('touch', 200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(window, { ...pointer('touch', 200), buttons: 0 });
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    await press(backdrop);
+    expect(sheetOpen()).toBe(1);
+    // A later tap on the backdrop dismisses it as usual.
+    fireEvent.pointerDown(backdrop, pointer('touch', 20));
+    await press(backdrop);
+    expect(sheetOpen()).toBe(0);
+  });
 
   it('a press let go early is no long press', async () => {
     await showPool([wetMarketOrder]);

@@ -25,6 +25,7 @@ import { AvailableOrderCard } from './available-order-card';
 import { useCardActions, useMountedRef } from './card-actions';
 import { errorMessageOf } from './error-text';
 import { HomeColors } from './home-colors';
+import { LazyRow } from './lazy-row';
 import { SectionPlaceholder } from './section-parts';
 
 const FILTER_ICONS = new Map<RiderPoolFilter, ReactNode>([
@@ -132,6 +133,11 @@ function OfflinePoolBanner() {
   );
 }
 
+/** Rows drawn at once; the rest as the rider scrolls towards them. */
+const EAGER_ROWS = 4;
+const ORDER_CARD_HEIGHT = 232;
+const GROUP_CARD_HEIGHT = 186;
+
 function PoolList({ orders, isOnline }: { orders: readonly DispatchOrder[]; isOnline: boolean }) {
   const dispatchState = useWatch(dispatchControllerProvider);
   const dispatch = dispatchState.value ?? DispatchState.idle;
@@ -150,21 +156,23 @@ function PoolList({ orders, isOnline }: { orders: readonly DispatchOrder[]; isOn
   }
   return (
     <Box data-testid="pool-list" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {buildPoolRows(orders).map((row) =>
+      {buildPoolRows(orders).map((row, i) =>
         row.kind === 'group' ? (
-          <AvailableGroupCard
+          <LazyRow
             key={`group-${row.groupId}`}
-            row={row}
-            isOnline={isOnline}
-            dispatch={dispatch}
-          />
+            estimatedHeight={GROUP_CARD_HEIGHT}
+            eager={i < EAGER_ROWS}
+          >
+            <AvailableGroupCard row={row} isOnline={isOnline} dispatch={dispatch} />
+          </LazyRow>
         ) : (
-          <AvailableOrderCard
+          <LazyRow
             key={`available-order-${row.order.id}`}
-            order={row.order}
-            isOnline={isOnline}
-            dispatch={dispatch}
-          />
+            estimatedHeight={ORDER_CARD_HEIGHT}
+            eager={i < EAGER_ROWS}
+          >
+            <AvailableOrderCard order={row.order} isOnline={isOnline} dispatch={dispatch} />
+          </LazyRow>
         ),
       )}
     </Box>

@@ -1,20 +1,30 @@
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { riderFeeEstimateText } from '../../dispatch';
 import { HomeColors } from './home-colors';
 
+const Fee = styled('span')({
+  color: HomeColors.green.strong,
+  fontSize: 14,
+  fontWeight: 800,
+  whiteSpace: 'nowrap',
+});
+
 /** The fee estimate of a pool card, in green. */
 export function FeeEstimate({ total }: { total: number }) {
-  return (
-    <Box
-      component="span"
-      data-testid="fee-estimate"
-      sx={{ color: HomeColors.green.strong, fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap' }}
-    >
-      {riderFeeEstimateText(total)}
-    </Box>
-  );
+  return <Fee data-testid="fee-estimate">{riderFeeEstimateText(total)}</Fee>;
 }
+
+const Chip = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  padding: '4px 10px',
+  borderRadius: 9999,
+  fontSize: 12,
+  fontWeight: 800,
+  whiteSpace: 'nowrap',
+});
 
 /** A small coloured chip at the head of a group card. */
 export function GroupChip({
@@ -27,24 +37,9 @@ export function GroupChip({
   background: string;
 }) {
   return (
-    <Box
-      component="span"
-      data-testid="group-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: '10px',
-        py: '4px',
-        borderRadius: 9999,
-        fontSize: 12,
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
-        color,
-        backgroundColor: background,
-      }}
-    >
+    <Chip data-testid="group-chip" style={{ color, backgroundColor: background }}>
       {text}
-    </Box>
+    </Chip>
   );
 }
 

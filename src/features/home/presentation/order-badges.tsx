@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { OrderStatus, OrderType } from '../../../core/domain';
 import { clockProvider } from '../../../core/platform/clock';
@@ -22,36 +22,46 @@ export function OrderTypeIcon({
   return <AssetIcon path={orderTypeIconPath(type)} size={size} color={color} />;
 }
 
+// Each badge is one styled element with plain children: a pool of hundreds of cards draws
+// these many times, and every styled element has its cost.
+const MetaPill = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '6px',
+  minWidth: 0,
+  maxWidth: '100%',
+  padding: '6px 10px',
+  borderRadius: '8px',
+  backgroundColor: theme.palette.action.hover,
+  color: theme.palette.text.secondary,
+  fontSize: 12,
+  fontWeight: 600,
+  '& svg': { fontSize: 14, width: 14, height: 14, flex: 'none' },
+  '& > .text': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+}));
+
 /** A grey rounded pill with an icon and one line of text. */
 export function OrderMetaPill({ text, icon }: { text: string; icon: ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '6px',
-        minWidth: 0,
-        maxWidth: '100%',
-        px: '10px',
-        py: '6px',
-        borderRadius: '8px',
-        backgroundColor: 'action.hover',
-        color: 'text.secondary',
-        fontSize: 12,
-        fontWeight: 600,
-        '& svg': { fontSize: 14, flex: 'none' },
-      }}
-    >
+    <MetaPill>
       {icon}
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {text}
-      </Box>
-    </Box>
+      <span className="text">{text}</span>
+    </MetaPill>
   );
 }
+
+const PillRoot = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  flex: 'none',
+  padding: '3px 8px',
+  borderRadius: 9999,
+  fontSize: 11,
+  fontWeight: 700,
+  letterSpacing: '0.2px',
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+});
 
 function Pill({
   text,
@@ -67,28 +77,12 @@ function Pill({
   testId?: string;
 }) {
   return (
-    <Box
-      component="span"
+    <PillRoot
       data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flex: 'none',
-        px: '8px',
-        py: '3px',
-        borderRadius: 9999,
-        fontSize: 11,
-        fontWeight: 700,
-        letterSpacing: '0.2px',
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-        color,
-        backgroundColor: background,
-        border: border ?? 'none',
-      }}
+      style={{ color, backgroundColor: background, border: border ?? 'none' }}
     >
       {text}
-    </Box>
+    </PillRoot>
   );
 }
 
@@ -99,6 +93,13 @@ export function StatusBadge({ status }: { status: OrderStatus }) {
   const { label, tone } = statusBadgeModel(status);
   return <Pill text={label} {...tonePill(tone)} testId="status-badge" />;
 }
+
+const BadgeRow = styled('span')({
+  display: 'inline-flex',
+  flexWrap: 'wrap',
+  gap: '6px',
+  alignItems: 'center',
+});
 
 /**
  * Express or standard with its deadline; with `showSla` a standard order adds its SLA pill,
@@ -116,10 +117,7 @@ export function DeliveryTypeBadge({
   const now = useContainer().read(clockProvider).now();
   const model = deliveryBadgeModel(deliveryType, scheduledSlotWindowEnd, showSla, now);
   return (
-    <Box
-      data-testid="delivery-type-badge"
-      sx={{ display: 'inline-flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}
-    >
+    <BadgeRow data-testid="delivery-type-badge">
       <Pill
         text={model.text}
         {...tonePill(model.express ? HomeColors.amber : HomeColors.blue)}
@@ -142,6 +140,6 @@ export function DeliveryTypeBadge({
           />
         )
       ) : null}
-    </Box>
+    </BadgeRow>
   );
 }

@@ -2,9 +2,10 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useDrag } from '@use-gesture/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { BrandColors } from '../../../core/theme';
 import { useMountedRef } from './card-actions';
+import { LazyRowScrollRoot } from './lazy-row';
 
 /** Pulled this far (after resistance), a release refreshes. */
 export const PULL_TRIGGER_PX = 64;
@@ -29,6 +30,12 @@ export function PullToRefresh({
   testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The scroll box as state too, so the rows inside can watch against it once it exists.
+  const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
+  const holdScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollRoot(element);
+  }, []);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
@@ -78,7 +85,7 @@ export function PullToRefresh({
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
       <Box
-        ref={scroller}
+        ref={holdScroller}
         data-testid={testId}
         sx={{
           height: '100%',
@@ -87,7 +94,7 @@ export function PullToRefresh({
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        {children}
+        <LazyRowScrollRoot.Provider value={scrollRoot}>{children}</LazyRowScrollRoot.Provider>
       </Box>
       {shown > 0 ? (
         <Box

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors } from '../../../core/theme';
 import { OfflineBanner } from '../../../core/ui-kit';
@@ -34,6 +34,8 @@ function HomeSpinner() {
 
 function HomeContent({ profile }: { profile: RiderProfile }) {
   const tokens = useHomeTokens();
+  // The header paints first; the sections follow in the next, interruptible render.
+  const withSections = useDeferredValue(true, false);
   return (
     <Box data-testid="home-content">
       <HomeHeader profile={profile} tokens={tokens} />
@@ -41,6 +43,7 @@ function HomeContent({ profile }: { profile: RiderProfile }) {
         <CashFloatCard />
       </Box>
       <Box
+        data-testid="home-sections"
         sx={{
           mx: '16px',
           mt: '16px',
@@ -50,27 +53,35 @@ function HomeContent({ profile }: { profile: RiderProfile }) {
           gap: '28px',
         }}
       >
-        <Box component="section" data-testid="assigned-section">
-          <SectionTitle text="Assigned to you" />
-          <RouteOverviewEntry />
-          <AssignedSection />
-        </Box>
-        <Box component="section" data-testid="upcoming-section">
-          <SectionTitle
-            text="Upcoming scheduled runs"
-            hint="Slot bundles in your area — drop into the pool below at cutoff."
-          />
-          <UpcomingSlotsSection />
-        </Box>
-        <Box component="section" data-testid="available-section">
-          <SectionTitle
-            text="Available to accept"
-            hint="Wet market, food, errand, and dispatched scheduled bundles you can self-accept"
-          />
-          <AvailableSection />
-        </Box>
+        {withSections ? <Sections /> : null}
       </Box>
     </Box>
+  );
+}
+
+function Sections() {
+  return (
+    <>
+      <Box component="section" data-testid="assigned-section">
+        <SectionTitle text="Assigned to you" />
+        <RouteOverviewEntry />
+        <AssignedSection />
+      </Box>
+      <Box component="section" data-testid="upcoming-section">
+        <SectionTitle
+          text="Upcoming scheduled runs"
+          hint="Slot bundles in your area — drop into the pool below at cutoff."
+        />
+        <UpcomingSlotsSection />
+      </Box>
+      <Box component="section" data-testid="available-section">
+        <SectionTitle
+          text="Available to accept"
+          hint="Wet market, food, errand, and dispatched scheduled bundles you can self-accept"
+        />
+        <AvailableSection />
+      </Box>
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import BlockRounded from '@mui/icons-material/BlockRounded';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { HomeColors } from './home-colors';
@@ -11,6 +11,28 @@ export const LONG_PRESS_MS = 500;
 export const SKIP_THRESHOLD = 0.4;
 /** Movement up to this still counts as holding still. */
 const TOUCH_SLOP_PX = 8;
+
+/**
+ * Eats the click that ends a long press wherever it lands: on a phone it lands on the sheet's
+ * backdrop, which would close the sheet the press just opened.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stopOnPress, true);
+    clearTimeout(timer);
+  };
+  // A new press before any click means the press ended without one.
+  const stopOnPress = () => stop();
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stopOnPress, true);
+  const timer = setTimeout(stop, 1500);
+}
 
 interface DragMemo {
   /** Decided once the pointer has moved past the slop: a sideways swipe or a scroll. */
@@ -65,7 +87,7 @@ export function SkipGestureArea({
         timer.current = setTimeout(() => {
           timer.current = null;
           longPressed.current = true;
-          swallowClick.current = true;
+          swallowNextClick();
           setOffset(0);
           setDragging(false);
           cancel();
@@ -100,7 +122,7 @@ export function SkipGestureArea({
   );
 
   return (
-    <Box
+    <SkipRoot
       {...bind()}
       data-testid={testId}
       onClickCapture={(event) => {
@@ -111,42 +133,16 @@ export function SkipGestureArea({
       }}
       // A long press on a phone would open the browser's menu and select text.
       onContextMenu={(event) => event.preventDefault()}
-      sx={{
-        position: 'relative',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
     >
       {revealed ? (
-        <Box
-          aria-hidden
-          data-testid="skip-background"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: '8px',
-            pr: '24px',
-            backgroundColor: HomeColors.red.strong,
-            color: '#FFFFFF',
-            fontSize: 14,
-            fontWeight: 700,
-          }}
-        >
-          <BlockRounded sx={{ fontSize: 22 }} />
+        <div className="skip" aria-hidden data-testid="skip-background">
+          <BlockRounded />
           Skip
-        </Box>
+        </div>
       ) : null}
-      <Box
-        sx={{
-          position: 'relative',
-          borderRadius: '16px',
+      <div
+        className="slide"
+        style={{
           // The card's fill is translucent; the page colour under it hides the red layer.
           backgroundColor: tokens.pageBackground,
           transform: offset < 0 ? `translateX(${offset}px)` : undefined,
@@ -157,7 +153,32 @@ export function SkipGestureArea({
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </SkipRoot>
   );
 }
+
+const SkipRoot = styled('div')({
+  position: 'relative',
+  borderRadius: '16px',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+  '& > .skip': {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: '8px',
+    paddingRight: '24px',
+    backgroundColor: HomeColors.red.strong,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: 700,
+    '& svg': { fontSize: 22 },
+  },
+  '& > .slide': { position: 'relative', borderRadius: '16px' },
+});

@@ -188,6 +188,14 @@ export function slotScene(nowMs: number): UpcomingSlot[] {
 
 const BENCH_TYPES = ['wet_market', 'food_delivery', 'errand', 'wet_market_delivery'];
 
+/** The order of a bench pool whose total follows the revision: a single row near the top. */
+export const BENCH_CHANGED_ORDER = 3;
+
+/** The total of a bench pool order. */
+export function benchTotal(i: number, revision: number): number {
+  return 120 + (i % 40) * 12.5 + (i === BENCH_CHANGED_ORDER ? revision : 0);
+}
+
 /**
  * A pool snapshot of one hub with `size` orders: mostly singles, some express groups and
  * bundles, every order open to accept. `revision` changes one order's total, so consecutive
@@ -198,14 +206,18 @@ export function benchPool(size: number, revision: number, nowMs: number): Realti
     const group = i % 10 < 2 ? { orderGroupId: `bench-grp-${Math.floor(i / 10)}` } : {};
     const bundle =
       i % 25 >= 22
-        ? { dispatchOrderGroupId: `bench-dsp-${Math.floor(i / 25)}`, dispatchStopIndex: i % 25 }
+        ? {
+            dispatchOrderGroupId: `bench-dsp-${Math.floor(i / 25)}`,
+            dispatchStopIndex: i % 25,
+            orderGroupId: `bench-customer-${i % 2}-${Math.floor(i / 25)}`,
+          }
         : {};
     return orderDocument(`bench-${i}`, {
       status: i % 2 === 0 ? 'pending' : 'confirmed',
       serviceAreaId: HUB,
       orderType: BENCH_TYPES[i % BENCH_TYPES.length],
       orderNumber: 5000 + i,
-      total: 120 + (i % 40) * 12.5 + (i === 150 ? revision : 0),
+      total: benchTotal(i, revision),
       storeName: `Stall ${i % 30}`,
       customerName: `Customer ${i}`,
       deliveryType: i % 5 === 0 ? 'standard' : 'express',
