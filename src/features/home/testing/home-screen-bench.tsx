@@ -93,8 +93,13 @@ function percentile(sorted: readonly number[], p: number): number {
  * Draws the whole home screen (real feeds, controllers and cards over fake live queries) with a
  * pool snapshot of `orders` orders of one hub, times until its cards are painted, then pushes
  * `snapshots` more snapshots, each changing one order's total, timing each until the change is
- * painted, and reads the used JS heap before and after. Run it in a browser page (Chromium for
- * the heap figures).
+ * painted, and reads the used JS heap before and after.
+ *
+ * Run it in a page built by Vite (production mode) in Chromium started with
+ * `--js-flags=--expose-gc --enable-precise-memory-info` (without them the heap is coarse or
+ * missing): `const result = await runHomeScreenBench({ root })`, then report `result.text`.
+ * Rows of the pool are drawn as they come near the screen, so `drawnCards` tells how many the
+ * first paint drew.
  */
 export async function runHomeScreenBench(
   options: HomeScreenBenchOptions = {},
