@@ -1,6 +1,6 @@
 import { useWatch } from '../core/state';
-import { ForegroundLocationLifecycleScope } from './foreground-location-lifecycle-scope';
 import { RiderRouterView, routerProvider } from './router';
+import { ForegroundLocationLifecycleScope } from './shell';
 
 /** The router's pages, wrapped once in the foreground-location lifecycle scope. */
 export function RoutedContent() {

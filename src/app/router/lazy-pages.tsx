@@ -48,3 +48,13 @@ export const RiderEarningsPage = lazy(() =>
 export const PodCapturePage = lazy(() =>
   import('../../features/proof-of-delivery/screens').then((m) => ({ default: m.PodCaptureScreen })),
 );
+
+export const RiderHomePage = lazy(() =>
+  Promise.all([import('../../features/home/screens'), import('../shell')]).then(
+    ([home, shell]) => ({
+      default: () => (
+        <home.RiderHomeScreen bottomBar={<shell.RiderBottomNav current={shell.RiderTab.home} />} />
+      ),
+    }),
+  ),
+);

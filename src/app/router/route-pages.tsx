@@ -22,6 +22,7 @@ import {
   PodCapturePage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
+  RiderHomePage,
   RiderOnboardingPage,
   RiderProfilePage,
 } from './lazy-pages';
@@ -54,7 +55,7 @@ const placeholder = (route: RiderRoute) => <RoutePlaceholderPage route={route} /
  * placeholder (for example `RiderOrderDetailRoute: (r) => <RiderOrderDetailScreen orderId={r.orderId} />`).
  */
 export const routePages: RoutePageTable = {
-  RiderHomeRoute: placeholder,
+  RiderHomeRoute: () => <RiderHomePage />,
   RiderOrderDetailRoute: placeholder,
   RiderActiveDeliveryRoute: placeholder,
   RiderPodCaptureRoute: (r) => <PodCapturePage orderId={r.orderId} />,

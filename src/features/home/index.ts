@@ -6,4 +6,3 @@ export {
   OrderTypeIcon,
   StatusBadge,
 } from './presentation/order-badges';
-export { HOME_BOTTOM_SPACE, RiderHomeScreen } from './presentation/rider-home-screen';
