@@ -53,7 +53,7 @@ test.describe('signed in as the seeded rider', () => {
     await expect(welcomeScreen(page)).toBeVisible();
     await signInOnPage(page, env.phones.rider);
     // The rider has active orders: the first arrival goes home.
-    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page.getByTestId('rider-home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -72,7 +72,7 @@ test.describe('signed in as the seeded rider', () => {
     await expect(page).toHaveURL(/\/orders\/ord%2F1001$/);
 
     await page.goBack();
-    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page.getByTestId('rider-home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -86,7 +86,7 @@ test.describe('signed in as the seeded rider', () => {
     await expect(page).toHaveURL(/\/earnings$/);
 
     await page.goBack();
-    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page.getByTestId('rider-home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -94,7 +94,7 @@ test.describe('signed in as the seeded rider', () => {
     await page.goto('/orders/ord-1001/elsewhere');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await page.getByRole('button', { name: 'Go to home' }).click();
-    await expect(routeHeading(page, 'RiderHomeRoute')).toBeVisible();
+    await expect(page.getByTestId('rider-home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 });

@@ -13,7 +13,7 @@ function localForm(e164: string): string {
   return `0${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
 }
 
-const homeHeading = (page: Page) => page.getByRole('heading', { level: 2, name: 'RiderHomeRoute' });
+const homeHeading = (page: Page) => page.getByTestId('rider-home-screen');
 const sendButton = (page: Page) => page.getByTestId('send-otp-button');
 const phoneField = (page: Page) => page.getByTestId('phone-field');
 
