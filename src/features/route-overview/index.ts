@@ -1,4 +1,11 @@
-// Route overview: the stop plan of the rider's assigned orders, its stored order, optimisation.
+// Route overview: the stop plan of the rider's assigned orders, its stored order, optimisation,
+// and the road route through the open stops with its follower and progress reports.
+export {
+  MultiStopProgressController,
+  type MultiStopProgressKey,
+  multiStopEtaSeconds,
+  multiStopProgressControllerProvider,
+} from './application/multi-stop-progress-controller';
 export {
   OPTIMIZE_PLAN_SNACKBAR_MS,
   OPTIMIZE_PLAN_TEXTS,
@@ -6,10 +13,37 @@ export {
   OptimizePlanAction,
 } from './application/optimize-plan-action';
 export {
+  followRouteGeometry,
+  MIN_OPEN_STOPS_FOR_ROUTE,
+  RouteGeometry,
+  RouteGeometryController,
+  RouteGeometryTarget,
+  RouteOverviewRouteController,
+  routeOverviewRouteControllerProvider,
+} from './application/route-geometry-controller';
+export {
   OptimizeSupersededException,
   RouteOverviewController,
   routeOverviewControllerProvider,
 } from './application/route-overview-controller';
+export {
+  buildCoordsKey,
+  parseCoordsKey,
+  RIDER_POINT_JITTER_DEGREES,
+  RouteOverviewDirectionsController,
+  routeOverviewDirectionsControllerProvider,
+  TOO_FEW_GEOMETRY_STOPS_MESSAGE,
+} from './application/route-overview-directions-controller';
+export {
+  RouteOverviewLine,
+  RouteOverviewLineKind,
+  roadPolylineOf,
+  routeOverviewLine,
+} from './application/route-overview-line';
+export {
+  RouteOverviewProgressController,
+  routeOverviewProgressControllerProvider,
+} from './application/route-overview-progress-controller';
 export {
   ROUTE_PLAN_ORDER_PREFERENCE_KEY,
   RoutePlanOrderStore,
@@ -46,3 +80,9 @@ export {
   stackShifts,
   stopPlaceKey,
 } from './presentation/route-overview-map-layout';
+export {
+  HeldAnswer,
+  RouteGeometryHarness,
+  type RouteRequest,
+  straightRoute,
+} from './testing/route-geometry-harness';
