@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { BrandMapPin } from './brand-map-pin';
 import { BrandWordmark } from './brand-wordmark';
-import { renderInKit } from './test-support';
+import { renderInKit } from './testing/render-in-kit';
 
 describe('BrandMapPin', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { connectivityStreamProvider } from '../platform/connectivity';
 import type { StreamObserver, Subscribable } from '../state';
 import { OfflineBanner } from './offline-banner';
-import { renderInKit } from './test-support';
+import { renderInKit } from './testing/render-in-kit';
 
 function controlledStream() {
   let observer: StreamObserver<boolean> | null = null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull-to-refresh';
-import { renderInKit } from './test-support';
+import { renderInKit } from './testing/render-in-kit';
 
 function deferred() {
   let resolve!: () => void;

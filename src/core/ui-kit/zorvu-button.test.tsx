@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderInKit } from './test-support';
+import { renderInKit } from './testing/render-in-kit';
 import { ZorvuButton } from './zorvu-button';
 
 describe('ZorvuButton', () => {

@@ -1,7 +1,7 @@
 import WalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { fireEvent, screen } from '@testing-library/react';
-import { renderInKit } from './test-support';
+import { renderInKit } from './testing/render-in-kit';
 import { ZorvuGlassNav } from './zorvu-glass-nav';
 
 describe('ZorvuGlassNav', () => {

@@ -45,12 +45,19 @@ export {
 } from './data/upcoming-slot-repository';
 export { buildPoolRows } from './domain/build-pool-rows';
 export {
+  type DeliveryBadgeModel,
+  deliveryBadgeModel,
+  statusBadgeModel,
+  wholeMinutesUntil,
+} from './domain/delivery-badge';
+export {
   DispatchOrder,
   type DispatchOrderFields,
   sameDispatchOrders,
 } from './domain/dispatch-order';
 export { DispatchState, type DispatchStateFields } from './domain/dispatch-state';
 export { orderStopsByNearestNeighbor } from './domain/order-stops-by-nearest-neighbor';
+export { orderTypeIconPath, orderTypeLabel } from './domain/order-type-texts';
 export { GroupPoolRow, type PoolRow, SinglePoolRow } from './domain/pool-row';
 export {
   type RiderFeeEstimateRange,
@@ -61,3 +68,9 @@ export { RiderPoolFilter } from './domain/rider-pool-filter';
 export { RiderQueueSnapshot, type RiderQueueSnapshotFields } from './domain/rider-queue-snapshot';
 export { compareTimesAscending } from './domain/time-order';
 export { UpcomingSlot, type UpcomingSlotFields } from './domain/upcoming-slot';
+export {
+  DeliveryTypeBadge,
+  OrderMetaPill,
+  OrderTypeIcon,
+  StatusBadge,
+} from './presentation/order-badges';

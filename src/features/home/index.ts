@@ -1,8 +1,2 @@
-// The rider's home screen and the order pieces other screens show.
+// What the home feature offers besides its screen (screens.ts).
 export { HomeTokens } from './presentation/home-tokens';
-export {
-  DeliveryTypeBadge,
-  OrderMetaPill,
-  OrderTypeIcon,
-  StatusBadge,
-} from './presentation/order-badges';

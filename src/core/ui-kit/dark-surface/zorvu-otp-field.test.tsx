@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderInKit } from '../test-support';
+import { renderInKit } from '../testing/render-in-kit';
 import { ZorvuOtpField } from './zorvu-otp-field';
 
 function CodeStep({ onCompleted }: { onCompleted?: (code: string) => void }) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderInKit } from '../test-support';
+import { renderInKit } from '../testing/render-in-kit';
 import { formatCountdown, ZorvuOtpResendTimer } from './zorvu-otp-resend-timer';
 
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));

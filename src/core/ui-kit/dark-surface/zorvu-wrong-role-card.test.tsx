@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ZorvuIntendedApp, ZorvuRole } from '../../auth';
-import { renderInKit } from '../test-support';
+import { renderInKit } from '../testing/render-in-kit';
 import { ZorvuWrongRoleCard } from './zorvu-wrong-role-card';
 
 const OTHER_HINT = 'Sign out and sign in with the right account to continue.';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderInKit } from '../test-support';
+import { renderInKit } from '../testing/render-in-kit';
 import { showAlertDialog } from './alert-dialog';
 import { ModalBus } from './modal-bus';
 import { ModalHost } from './modal-host';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { renderInKit } from '../test-support';
+import { renderInKit } from '../testing/render-in-kit';
 import { SnackbarBus } from './snackbar-bus';
 import { SnackbarHost, useSnackbar } from './snackbar-host';
 

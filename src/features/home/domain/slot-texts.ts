@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 import type { UpcomingSlot } from '../../dispatch';
-import { wholeMinutesUntil } from './delivery-badge';
+import { wholeMinutesUntil } from '../../dispatch';
 
 export type DayChipTone = 'today' | 'tomorrow' | 'plain';
 

@@ -15,12 +15,19 @@ import {
 } from '../../../core/navigation';
 import { ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import { pesosText } from '../../../core/utils';
-import { type DispatchOrder, type GroupPoolRow, sameDispatchOrders } from '../../dispatch';
+import {
+  DeliveryTypeBadge,
+  type DispatchOrder,
+  type GroupPoolRow,
+  OrderMetaPill,
+  OrderTypeIcon,
+  StatusBadge,
+  sameDispatchOrders,
+} from '../../dispatch';
 import { customerNameOf, customerSummary, storeNameOf } from '../domain/order-card-texts';
 import { OrderHeadline } from './available-order-card';
 import { GroupChip, OneLine } from './card-parts';
 import { HomeColors } from './home-colors';
-import { DeliveryTypeBadge, OrderMetaPill, OrderTypeIcon, StatusBadge } from './order-badges';
 
 /** A card with the orange edge of the rider's own work. */
 function AssignedFrame({ testId, children }: { testId: string; children: ReactNode }) {

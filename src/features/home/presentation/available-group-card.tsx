@@ -12,6 +12,7 @@ import {
   ACCEPT_TEXTS,
   acceptedMessage,
   customerAcceptedText,
+  DeliveryTypeBadge,
   type DispatchOrder,
   type DispatchState,
   type GroupPoolRow,
@@ -29,7 +30,6 @@ import { useCardActions } from './card-actions';
 import { FeeEstimate, GroupChip, OneLine } from './card-parts';
 import { HomeColors } from './home-colors';
 import { useHomeTokens } from './home-tokens';
-import { DeliveryTypeBadge } from './order-badges';
 
 export interface AvailableGroupCardProps {
   row: GroupPoolRow;

@@ -7,12 +7,19 @@ import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useModals, useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import { pesosText } from '../../../core/utils';
-import { ACCEPT_TEXTS, type DispatchOrder, type DispatchState } from '../../dispatch';
+import {
+  ACCEPT_TEXTS,
+  DeliveryTypeBadge,
+  type DispatchOrder,
+  type DispatchState,
+  OrderMetaPill,
+  OrderTypeIcon,
+  orderTypeLabel,
+} from '../../dispatch';
 import { DeclineSheet } from '../../rider-order-detail';
-import { customerNameOf, orderTypeLabel, storeNameOf } from '../domain/order-card-texts';
+import { customerNameOf, storeNameOf } from '../domain/order-card-texts';
 import { useCardActions } from './card-actions';
 import { FeeEstimate } from './card-parts';
-import { DeliveryTypeBadge, OrderMetaPill, OrderTypeIcon } from './order-badges';
 import { SkipGestureArea } from './skip-gesture';
 
 export const SKIPPED_MESSAGE = 'Order skipped for now.';

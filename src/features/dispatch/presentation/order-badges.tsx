@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import type { OrderStatus, OrderType } from '../../../core/domain';
 import { clockProvider } from '../../../core/platform/clock';
 import { useContainer } from '../../../core/state';
-import { type StatusTone, withAlpha } from '../../../core/theme';
+import { StatusColors, type StatusTone, withAlpha } from '../../../core/theme';
 import { AssetIcon } from '../../../core/ui-kit';
 import { deliveryBadgeModel, statusBadgeModel } from '../domain/delivery-badge';
-import { orderTypeIconPath } from '../domain/order-card-texts';
-import { HomeColors } from './home-colors';
+import { orderTypeIconPath } from '../domain/order-type-texts';
 
 /** The order type's vector icon, tinted. */
 export function OrderTypeIcon({
@@ -120,22 +119,22 @@ export function DeliveryTypeBadge({
     <BadgeRow data-testid="delivery-type-badge">
       <Pill
         text={model.text}
-        {...tonePill(model.express ? HomeColors.amber : HomeColors.blue)}
+        {...tonePill(model.express ? StatusColors.amber : StatusColors.blue)}
         testId={model.express ? 'delivery-badge-express' : 'delivery-badge-standard'}
       />
       {model.sla ? (
         model.sla.urgent ? (
           <Pill
             text={model.sla.text}
-            {...tonePill(HomeColors.red)}
-            border={`1px solid ${withAlpha(HomeColors.red.strong, 0.3)}`}
+            {...tonePill(StatusColors.red)}
+            border={`1px solid ${withAlpha(StatusColors.red.strong, 0.3)}`}
             testId="delivery-badge-sla-urgent"
           />
         ) : (
           <Pill
             text={model.sla.text}
             color="#344054"
-            background={HomeColors.lightGrey}
+            background={StatusColors.neutral.soft}
             testId="delivery-badge-sla"
           />
         )

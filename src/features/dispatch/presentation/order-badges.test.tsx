@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { OrderStatus, OrderType } from '../../../core/domain';
-import { renderInWorld } from '../testing/render-home';
+import { clockProvider, FakeClock } from '../../../core/platform/clock';
+import { renderInKit } from '../../../core/ui-kit/testing/render-in-kit';
 import { DeliveryTypeBadge, OrderTypeIcon, StatusBadge } from './order-badges';
 
 // The world's clock stands at 2025-01-06 09:00 in Manila.
@@ -8,6 +9,9 @@ const NOW = Date.UTC(2025, 0, 6, 1, 0, 0);
 const inMinutes = (minutes: number, seconds = 0) =>
   new Date(NOW + minutes * 60_000 + seconds * 1000);
 const MANILA_1430 = new Date(Date.UTC(2025, 0, 6, 6, 30));
+
+const renderBadge = (ui: Parameters<typeof renderInKit>[0]) =>
+  renderInKit(ui, { overrides: [clockProvider.overrideWithValue(new FakeClock(NOW))] });
 
 const pills = () =>
   screen.getByTestId('delivery-type-badge').querySelectorAll('[data-testid^="delivery-badge-"]');
@@ -33,11 +37,8 @@ describe('DeliveryTypeBadge', () => {
       ['delivery-badge-standard: STANDARD · Deliver by 14:30'],
     ],
   ])('%s', async (_name, type, end, expected) => {
-    const { world } = await renderInWorld(
-      <DeliveryTypeBadge deliveryType={type} scheduledSlotWindowEnd={end} />,
-    );
+    renderBadge(<DeliveryTypeBadge deliveryType={type} scheduledSlotWindowEnd={end} />);
     expect(pillTexts()).toEqual(expected);
-    world.dispose();
   });
 
   it.each<[string, string | null, Date | null, string | null]>([
@@ -53,15 +54,12 @@ describe('DeliveryTypeBadge', () => {
     ['an express order has none', 'express', inMinutes(5), null],
     ['a standard order without a window end has none', 'standard', null, null],
   ])('SLA pill: %s', async (_name, type, end, expected) => {
-    const { world } = await renderInWorld(
-      <DeliveryTypeBadge deliveryType={type} scheduledSlotWindowEnd={end} showSla />,
-    );
+    renderBadge(<DeliveryTypeBadge deliveryType={type} scheduledSlotWindowEnd={end} showSla />);
     expect(pillTexts().slice(1)).toEqual(expected ? [expected] : []);
-    world.dispose();
   });
 
   it('draws the urgent SLA in red with a faint red border, the calm one in grey', async () => {
-    const { world } = await renderInWorld(
+    renderBadge(
       <>
         <DeliveryTypeBadge deliveryType="standard" scheduledSlotWindowEnd={inMinutes(10)} showSla />
         <DeliveryTypeBadge deliveryType="standard" scheduledSlotWindowEnd={inMinutes(90)} showSla />
@@ -78,15 +76,13 @@ describe('DeliveryTypeBadge', () => {
       color: '#2E90FA',
       backgroundColor: '#EFF8FF',
     });
-    world.dispose();
   });
 
   it('without the SLA asked for shows the one pill, even when late', async () => {
-    const { world } = await renderInWorld(
+    renderBadge(
       <DeliveryTypeBadge deliveryType="standard" scheduledSlotWindowEnd={inMinutes(-5)} />,
     );
     expect(pillTexts()).toEqual(['delivery-badge-standard: STANDARD · Deliver by 08:55']);
-    world.dispose();
   });
 });
 
@@ -104,11 +100,10 @@ describe('StatusBadge', () => {
     [OrderStatus.readyForPickup, 'Ready for pickup', '#F0F2F5', '#475467'],
     [OrderStatus.unknown, 'Unknown', '#F0F2F5', '#475467'],
   ])('%s reads "%s"', async (status, label, background, color) => {
-    const { world } = await renderInWorld(<StatusBadge status={status} />);
+    renderBadge(<StatusBadge status={status} />);
     const badge = screen.getByTestId('status-badge');
     expect(badge).toHaveTextContent(label);
     expect(badge).toHaveStyle({ backgroundColor: background, color });
-    world.dispose();
   });
 });
 
@@ -120,10 +115,7 @@ describe('OrderTypeIcon', () => {
     [OrderType.unknown, 'assets/icons/package.svg'],
     [null, 'assets/icons/package.svg'],
   ])('%s draws %s', async (type, path) => {
-    const { world, container } = await renderInWorld(
-      <OrderTypeIcon type={type} size={14} color="#101828" />,
-    );
+    const { container } = renderBadge(<OrderTypeIcon type={type} size={14} color="#101828" />);
     expect(container.querySelector('[data-asset]')).toHaveAttribute('data-asset', path);
-    world.dispose();
   });
 });
