@@ -1,7 +1,10 @@
 /**
- * `npm run bench`: figures for speed and memory, not a test. Builds the app (devstack mode, on a
- * stack of its own) and a blank React page with the same Vite, serves both the same way, and times
- * cold starts to the first screen a rider can tap, in interleaved pairs.
+ * `npm run bench`: figures for speed and memory, not a test.
+ * - Cold start: builds the app (devstack mode, on a stack of its own) and a blank React page with
+ *   the same Vite, serves both the same way, and times cold starts to the first screen a rider
+ *   can tap, in interleaved pairs.
+ * - The pool pipeline and route progress in Node; the home screen with a 300-order pool in
+ *   Chromium (time to painted cards, per snapshot, heap after 100 snapshots).
  */
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +14,8 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { APP_MODE, appEnvFor, startStack } from '../../devstack/stack';
+import { runRouteProgressBench } from '../../src/features/active-delivery/testing/route-progress-bench';
+import { runPoolPipelineBench } from '../../src/features/dispatch/testing/pool-pipeline-bench';
 import { CHROMIUM_ARGS, chromiumPath } from '../../test/chromium-path';
 import { type ColdStart, coldStart, median } from './cold-start';
 import { serveFolder } from './static-server';
@@ -22,6 +27,7 @@ const APP_READY = { selector: 'button', text: 'Start Earning Today' };
 const BLANK_READY = { selector: '[data-testid="bench-ready"]' };
 
 async function main(): Promise<void> {
+  await nodeBenches();
   const out = mkdtempSync(join(tmpdir(), 'zorvu-bench-'));
   const stack = await startStack({ ports: 'free' });
   try {
@@ -78,10 +84,52 @@ async function main(): Promise<void> {
       await app.stop();
       await blank.stop();
     }
+    await homeScreenBench(out);
   } finally {
     await stack.stop();
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** The home screen with a 300-order pool of one hub, at full speed and with 4x CPU throttling. */
+async function homeScreenBench(out: string): Promise<void> {
+  await build({
+    root: join(root, 'scripts/bench/home'),
+    configFile: false,
+    plugins: [react()],
+    publicDir: join(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir: join(out, 'home'), emptyOutDir: true },
+  });
+  const page = await serveFolder(join(out, 'home'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  try {
+    console.log('Home screen, 300 orders of one hub, 100 snapshots:');
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const tab = await context.newPage();
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await tab.goto(page.url);
+      await tab.waitForFunction(() => typeof window.runBench === 'function');
+      const text = await tab.evaluate(() => window.runBench?.(300, 100));
+      console.log(`  ${rate}x CPU: ${text}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await page.stop();
+  }
+}
+
+async function nodeBenches(): Promise<void> {
+  const pool = await runPoolPipelineBench();
+  console.log(`Pool pipeline (Node): ${pool.text}`);
+  const progress = await runRouteProgressBench();
+  console.log(`Route progress (Node): ${progress.text}`);
 }
 
 main().then(
