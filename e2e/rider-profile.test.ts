@@ -56,7 +56,10 @@ test("shows the seeded rider's partner card and scoreboard", async ({ page }) =>
     `₱${Math.round(rider.WeeklyEarnings as number)}`,
   ]);
   await expect(page.getByTestId('service-area-pill')).toHaveText('Makati Central Hub');
-  await expect(page.getByTestId('rider-bottom-nav')).toBeVisible();
+  // The page below (home) keeps its own bar, hidden: look at the profile's.
+  await expect(
+    page.getByTestId('rider-profile-screen').getByTestId('rider-bottom-nav'),
+  ).toBeVisible();
 });
 
 test('"Change" opens the change of hub, and a confirmed change shows in the profile', async ({
