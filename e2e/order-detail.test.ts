@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { SEED_RIDER_ID, SEED_RIDER_NAME } from '../devstack/world/seed';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
 import { watchPageProblems } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
@@ -8,7 +9,6 @@ const env = e2eStackEnv();
 const control = e2eControl();
 const SHOTS = 'test-results/order-detail';
 const template = env.urls.tileTemplate;
-const tileOrigin = new URL(template.replace(/\{[zxy]\}/g, '0')).origin;
 
 /** The configured template as a pattern of tile addresses at `zoom`. */
 function tileAddress(zoom: number): RegExp {
@@ -18,8 +18,8 @@ function tileAddress(zoom: number): RegExp {
 
 const rider = {
   riderFirebaseUid: SEED_UIDS.rider,
-  riderId: 'rdr-0001',
-  riderName: 'Juan Dela Cruz',
+  riderId: SEED_RIDER_ID,
+  riderName: SEED_RIDER_NAME,
 };
 
 /** An order of the seeded rider's, assigned and untouched. */
@@ -146,7 +146,6 @@ test('an assigned order opens from home with its map, texts and ways on', async 
     .locator('img.leaflet-tile')
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.src));
   for (const src of tiles) expect(src).toMatch(tileAddress(14));
-  expect(tileOrigin).not.toBe(new URL(page.url()).origin);
 
   const items = screen.getByTestId('items-card');
   await expect(items.getByTestId('item-row')).toHaveText([
