@@ -38,19 +38,21 @@ test('a push for the signed-in rider shows as an in-app notification, and a tap 
 
   const data = {
     type: 'order_assigned',
-    orderId: 'ord-e2e/push',
+    // The seeded rider's assigned order.
+    orderId: 'ord-4001',
     title: 'Order assigned',
-    body: 'Order #ORD-1001 is yours. Tap to view.',
+    body: 'Order #ORD-4001 is yours. Tap to view.',
   };
   expect(await control.push({ token, data })).toBe(1);
 
   const notifications = page.getByRole('region', { name: 'Notifications' });
   const banner = notifications.getByRole('button', { name: /Order assigned/ });
   await expect(banner).toBeVisible();
-  await expect(banner).toContainText('Order #ORD-1001 is yours. Tap to view.');
+  await expect(banner).toContainText('Order #ORD-4001 is yours. Tap to view.');
 
   await banner.tap();
-  await expect(page).toHaveURL(/\/orders\/ord-e2e%2Fpush$/);
+  await expect(page).toHaveURL(/\/orders\/ord-4001$/);
+  await expect(page.getByRole('heading', { level: 1, name: '#ORD-4001' })).toBeVisible();
   await expect(notifications).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -5,6 +5,9 @@ import { e2eControl, e2eStackEnv } from './support/stack-env';
 const env = e2eStackEnv();
 const control = e2eControl();
 
+// An order id with "/" in it, which the backend has no order for.
+const MISSING_ORDER_PATH = '/api/rider/orders/ord%2F1001';
+
 /** The placeholder of a route shows the route's name as its second heading. */
 function routeHeading(page: Page, routeName: string) {
   return page.getByRole('heading', { level: 2, name: routeName });
@@ -26,6 +29,8 @@ test.beforeEach(({ page }) => {
   page.on('console', (message) => {
     // The SDK's phone sign-in asks the Auth emulator for a reCAPTCHA setting it does not keep (501).
     if (message.location().url.includes('/recaptchaConfig?')) return;
+    // The order detail asks for that order and is told it is not found (404), as it should be.
+    if (message.location().url.endsWith(MISSING_ORDER_PATH)) return;
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
@@ -60,6 +65,10 @@ test.describe('signed in as the seeded rider', () => {
   test("a typed nested address builds its pages, and the browser's Back walks them down", async ({
     page,
   }) => {
+    // The order detail under the active delivery reads its order with the id as it was typed.
+    const detailRead = page.waitForRequest(
+      (request) => request.method() === 'GET' && request.url().endsWith(MISSING_ORDER_PATH),
+    );
     await page.goto('/orders/ord%2F1001/active');
     await expect(routeHeading(page, 'RiderActiveDeliveryRoute')).toBeVisible();
     await expect(page.getByRole('list', { name: 'Route parameters' })).toHaveText(
@@ -68,8 +77,10 @@ test.describe('signed in as the seeded rider', () => {
     await expect(page).toHaveURL(/\/orders\/ord%2F1001\/active$/);
 
     await page.goBack();
-    await expect(routeHeading(page, 'RiderOrderDetailRoute')).toBeVisible();
+    await expect(page.getByTestId('rider-order-detail-screen')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Order' })).toBeVisible();
     await expect(page).toHaveURL(/\/orders\/ord%2F1001$/);
+    await detailRead;
 
     await page.goBack();
     await expect(page.getByTestId('rider-home-screen')).toBeVisible();

@@ -45,6 +45,12 @@ export const RiderEarningsPage = lazy(() =>
   ),
 );
 
+export const RiderOrderDetailPage = lazy(() =>
+  import('../../features/rider-order-detail/screens').then((m) => ({
+    default: m.RiderOrderDetailScreen,
+  })),
+);
+
 export const PodCapturePage = lazy(() =>
   import('../../features/proof-of-delivery/screens').then((m) => ({ default: m.PodCaptureScreen })),
 );

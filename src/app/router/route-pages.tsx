@@ -24,6 +24,7 @@ import {
   RiderEarningsPage,
   RiderHomePage,
   RiderOnboardingPage,
+  RiderOrderDetailPage,
   RiderProfilePage,
 } from './lazy-pages';
 import { RoutePlaceholderPage } from './route-placeholder-page';
@@ -56,7 +57,7 @@ const placeholder = (route: RiderRoute) => <RoutePlaceholderPage route={route} /
  */
 export const routePages: RoutePageTable = {
   RiderHomeRoute: () => <RiderHomePage />,
-  RiderOrderDetailRoute: placeholder,
+  RiderOrderDetailRoute: (r) => <RiderOrderDetailPage orderId={r.orderId} />,
   RiderActiveDeliveryRoute: placeholder,
   RiderPodCaptureRoute: (r) => <PodCapturePage orderId={r.orderId} />,
   RiderEarningsRoute: () => <RiderEarningsPage />,

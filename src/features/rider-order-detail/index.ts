@@ -82,6 +82,7 @@ export {
   DeclineSheet,
   DeclineSheetText,
 } from './presentation/decline-sheet';
+export { DialText, dialableNumber, useDialPhone } from './presentation/dial-phone';
 export {
   RiderDeliveryMap,
   type RiderDeliveryMapProps,

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api';
 import { ProviderContainer, ProviderScope } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
+import { ZorvuThemeProvider, zorvuDarkTheme } from '../../../core/theme';
 import { ModalBus, ModalHost, SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
 import { type DeclineService, declineServiceProvider } from '../application/decline-service';
 import { DeclineLimitReachedException, DeclineReason, DeclineResult } from '../domain/decline';
@@ -74,6 +74,23 @@ describe('DeclineSheet', () => {
       'Unsafe area',
       'Other',
     ]);
+  });
+
+  it("draws its title in the theme's text colour, so it reads on the dark sheet", () => {
+    cleanup();
+    render(
+      <ProviderScope container={container}>
+        <ZorvuThemeProvider mode="dark">
+          <SnackbarHost bus={snackbars}>
+            <ModalHost bus={modals}>{null}</ModalHost>
+          </SnackbarHost>
+        </ZorvuThemeProvider>
+      </ProviderScope>,
+    );
+    void open();
+    expect(sheet().getByRole('heading', { name: 'Decline order' })).toHaveStyle({
+      color: zorvuDarkTheme().palette.text.primary,
+    });
   });
 
   it('asks for a reason on Submit and sends nothing without one', async () => {

@@ -91,7 +91,7 @@ function DeclineSheetView({ orderId, close, isShown = () => true }: DeclineSheet
         flexDirection: 'column',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#101828' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
         {DeclineSheetText.title}
       </Typography>
       <Typography sx={{ mt: '4px', fontSize: 13, color: GreyColors.subtitle }}>
