@@ -56,10 +56,10 @@ test("shows the seeded rider's partner card and scoreboard", async ({ page }) =>
     `₱${Math.round(rider.WeeklyEarnings as number)}`,
   ]);
   await expect(page.getByTestId('service-area-pill')).toHaveText('Makati Central Hub');
-  // The page below (home) keeps its own bar, hidden: look at the profile's.
-  await expect(
-    page.getByTestId('rider-profile-screen').getByTestId('rider-bottom-nav'),
-  ).toBeVisible();
+  // The home page stays mounted, hidden, under the profile: its own bar is not this one.
+  const bar = page.getByTestId('rider-profile-screen').getByTestId('rider-bottom-nav');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByTestId('nav-profile')).toHaveAttribute('aria-current', 'page');
 });
 
 test('"Change" opens the change of hub, and a confirmed change shows in the profile', async ({

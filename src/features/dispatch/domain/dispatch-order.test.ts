@@ -165,12 +165,15 @@ describe('DispatchOrder derived values', () => {
     expect(withStatus({ deliveryType })?.isExpressGroup).toBe(expected);
   });
 
-  it('compares two parses of the same document equal, and a changed one not', () => {
+  it('compares two parses of the same document equal, with one hash, and a changed one not', () => {
     const data = { status: 'pending', createdAt: timestamp(5000), total: 10 };
     const a = parse(data);
     expect(a?.equals(parse({ ...data }))).toBe(true);
     expect(a?.equals(parse({ ...data, createdAt: 5001 }))).toBe(false);
     expect(a?.equals(parse(data, 'other-id'))).toBe(false);
+    expect(a?.hashCode()).toBe(parse({ ...data })?.hashCode());
+    expect(a?.hashCode()).not.toBe(parse({ ...data, createdAt: 5001 })?.hashCode());
+    expect(a?.hashCode()).not.toBe(parse(data, 'other-id')?.hashCode());
   });
 
   it('has a text form naming every field in order', () => {

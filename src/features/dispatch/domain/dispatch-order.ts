@@ -1,5 +1,12 @@
 import { OrderStatus, OrderType, PaymentMethod } from '../../../core/domain';
-import { assignFields, orderNumberText, recordText, sameFields } from '../../../core/utils';
+import {
+  assignFields,
+  fieldsHash,
+  orderNumberText,
+  recordText,
+  sameFields,
+  valueHash,
+} from '../../../core/utils';
 import { nullableInt, nullableNumber, nullableString, nullableTime } from './firestore-values';
 
 export interface DispatchOrderFields {
@@ -153,6 +160,11 @@ export class DispatchOrder implements DispatchOrderFields {
 
   equals(other: unknown): boolean {
     return other instanceof DispatchOrder && sameFields(this, other);
+  }
+
+  /** Agrees with `equals`: the type and all 23 fields. */
+  hashCode(): number {
+    return (Math.imul(valueHash('DispatchOrder'), 31) + fieldsHash(this)) | 0;
   }
 
   toString(): string {
