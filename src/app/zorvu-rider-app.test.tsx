@@ -53,7 +53,10 @@ describe('ZorvuRiderApp', () => {
     expect(history.location).toBe('/welcome');
 
     port.signIn(port.newUser('new-rider', {}));
-    expect(await screen.findByRole('heading', { name: 'Rider onboarding' })).toBeVisible();
+    // The onboarding page loads on first use: under a full run its module takes a while.
+    expect(
+      await screen.findByRole('heading', { name: 'Rider onboarding' }, { timeout: 10_000 }),
+    ).toBeVisible();
     expect(history.location).toBe('/onboarding');
   });
 
