@@ -173,6 +173,8 @@ class Element {
   readonly dependents = new Set<Element>();
   readonly listeners = new Set<ListenerEntry>();
   holds = 0;
+  /** Releases of the holds taken by renders that have not committed yet. */
+  readonly renderHolds = new Set<() => void>();
   ref: RefImpl | null = null;
   controller: object | undefined;
   deferred: Deferred | undefined;
@@ -549,6 +551,34 @@ export class ProviderContainer {
     const value = el.readValue() as V;
     if (p.kind === 'futureOf') this.sourceElement(el).hold(value as Promise<unknown>);
     return value;
+  }
+
+  /**
+   * @internal Keeps `p` alive for a render that read it before anything subscribed: React may hold
+   * a rendered page back before committing it (a page whose code just loaded), and a provider only
+   * read would be dropped meanwhile and built again at commit. Released by `releaseRenderHolds`
+   * (the commit) or after `graceMs` of real time (a render that never commits).
+   */
+  holdForRender<V>(p: ProviderBase<V>, graceMs: number): void {
+    const el = this.elementFor(p as AnyProvider);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      globalThis.clearTimeout(timer);
+      el.renderHolds.delete(release);
+      el.holds--;
+      this.scheduleDisposeCheck(el);
+    };
+    el.holds++;
+    el.renderHolds.add(release);
+    const timer = globalThis.setTimeout(release, graceMs);
+  }
+
+  /** @internal Ends the render holds of `p` once a committed component subscribes to it. */
+  releaseRenderHolds<V>(p: ProviderBase<V>): void {
+    const el = this.elements.get(p as AnyProvider);
+    for (const release of [...(el?.renderHolds ?? [])]) release();
   }
 
   /** Calls `listener(previous, next)` on every change of `p`; keeps `p` alive until closed. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushMicrotasks } from '../platform/clock';
 import {
@@ -110,6 +110,42 @@ describe('React bindings', () => {
           <DetailView detail={detail} />
         </ProviderScope>,
       );
+      await vi.waitFor(() => expect(host.textContent).toBe('detail'));
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      root.unmount();
+      container.dispose();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('a page whose code loads on first use fetches once, though its commit comes late', async () => {
+    // Outside act, as in the app: React holds back revealing the loaded page after its fallback.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = new ProviderContainer();
+    const fetch = vi.fn(async () => 'detail');
+    const detail = futureProvider(async () => fetch());
+    let loaded: (page: { default: () => ReturnType<typeof DetailView> }) => void = () => {};
+    const Page = lazy(
+      () =>
+        new Promise<{ default: () => ReturnType<typeof DetailView> }>((resolve) => {
+          loaded = resolve;
+        }),
+    );
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      root.render(
+        <ProviderScope container={container}>
+          <Suspense fallback={<p>waiting</p>}>
+            <Page />
+          </Suspense>
+        </ProviderScope>,
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe('waiting'));
+      loaded({ default: () => <DetailView detail={detail} /> });
       await vi.waitFor(() => expect(host.textContent).toBe('detail'));
       expect(fetch).toHaveBeenCalledTimes(1);
     } finally {

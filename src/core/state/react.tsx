@@ -50,9 +50,16 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+/** How long a render's read keeps a provider for a commit that has not come yet. */
+const RENDER_HOLD_MS = 10_000;
+
 /** The value of `p`; re-renders when it changes. Keeps `p` alive while mounted. */
 export function useWatch<V>(p: ProviderBase<V>): V {
   const container = useContainer();
+  // From the render on: the commit may come long after it (a page whose code just loaded is
+  // held back), and a provider only read would be dropped and fetched again meanwhile.
+  const committedFor = useRef<ProviderBase<V> | null>(null);
+  if (committedFor.current !== p) container.holdForRender(p, RENDER_HOLD_MS);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = container.listen(p, onChange, { onError: onChange });
@@ -64,7 +71,12 @@ export function useWatch<V>(p: ProviderBase<V>): V {
   // container's disposal check, which would drop what the render just created.
   useLayoutEffect(() => {
     const hold = container.listen(p, () => {});
-    return () => hold.close();
+    committedFor.current = p;
+    container.releaseRenderHolds(p);
+    return () => {
+      committedFor.current = null;
+      hold.close();
+    };
   }, [container, p]);
   const read = useCallback(() => container.read(p), [container, p]);
   return useSyncExternalStore(subscribe, read, read);
