@@ -191,6 +191,33 @@ test('a profile that keeps failing shows why on the welcome screen; Retry recove
   await expect(page).toHaveURL(/\/$/);
 });
 
+test('a profile that fails after the code was right leaves the sign-in screen for the welcome failure', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  expectedFailures = ['/api/rider/me'];
+  await control.addFault({
+    method: 'GET',
+    path: 'rider/me',
+    uid: SEED_UIDS.rider,
+    status: 500,
+    body: { Success: false, Message: 'The profile service is down.' },
+    times: 1000,
+  });
+  await sendCodeFromWelcome(page, env.phones.rider);
+  await typeSmsCode(page, env.phones.rider);
+
+  // Once the automatic recomputations have failed too, the rider sees why, not a spinner.
+  const pending = page.getByTestId('rider-splash-pending');
+  await expect(pending.getByText('Could not reach the server.')).toBeVisible({ timeout: 80_000 });
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('rider-sign-in-screen')).toHaveCount(0);
+
+  await control.clearFaults();
+  await pending.getByRole('button', { name: 'Retry' }).tap();
+  await expect(homeHeading(page)).toBeVisible();
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`on a ${colorScheme} device setting`, () => {
     test.use({ colorScheme });

@@ -87,7 +87,10 @@ const rows: Row[] = [
   ['failed profile: welcome stays', auth.rider, profile.failed, '/welcome', false, 'stay', false, false],
   ['failed profile: "/" waits on welcome', auth.rider, profile.failed, '/', false, '/welcome', false, true],
   ['profile failing and retrying: waits on welcome', auth.rider, profile.retrying, '/profile', true, '/welcome', true, true],
-  ['failed profile: onboarding stays', auth.rider, profile.failed, '/onboarding', false, 'stay', false, false],
+  ['failed profile: sign-in goes to welcome', auth.rider, profile.failed, '/sign-in', false, '/welcome', false, true],
+  ['failed profile: onboarding goes to welcome', auth.noRole, profile.failed, '/onboarding', false, '/welcome', false, true],
+  ['profile failing and retrying: sign-in stays', auth.rider, profile.retrying, '/sign-in', false, 'stay', false, false],
+  ['profile failing and retrying: onboarding stays', auth.noRole, profile.retrying, '/onboarding', false, 'stay', false, false],
   // Signed-in pages stay; ids stay encoded in the location.
   ['rider on an order with an encoded id stays', auth.rider, profile.busy, encoded, true, 'stay', true, false],
   ['rider on an unknown location stays (error page)', auth.rider, profile.busy, '/nowhere', true, 'stay', true, false],

@@ -49,7 +49,11 @@ export function riderRedirect(input: RedirectInput): RedirectDecision {
   if (user.role !== ZorvuRole.rider && user.role !== ZorvuRole.unknown) {
     return location === '/sign-in' ? stay : to('/sign-in');
   }
-  if (profile.isLoading || profile.hasError) return onAuthRoute ? stay : notReady;
+  // Loading or recomputing: a rider who has just signed in or onboarded waits where it is.
+  if (profile.isLoading) return onAuthRoute ? stay : notReady;
+  // Failed for good: only the welcome page shows why, with Retry and Sign out. Left on sign-in
+  // or onboarding, the rider would wait for a profile that no longer comes.
+  if (profile.hasError) return location === '/welcome' ? stay : notReady;
   const rider = profile.value ?? null;
   if (!rider) return location === '/onboarding' ? stay : to('/onboarding');
   // A profile exists but the token does not say rider yet.

@@ -1,7 +1,7 @@
 import { authControllerProvider, authPortProvider, FakeAuthPort, ZorvuRole } from '../../core/auth';
 import type { FakeAuthUser } from '../../core/auth/testing/fake-auth-port';
 import { pendingDeepLink } from '../../core/messaging';
-import { RiderEarningsRoute, RiderOrderDetailRoute } from '../../core/navigation';
+import { RiderEarningsRoute, RiderOrderDetailRoute, RiderSignInRoute } from '../../core/navigation';
 import { FakeSystemBackButton, systemBackButtonProvider } from '../../core/platform/lifecycle';
 import { AsyncValue, ProviderContainer } from '../../core/state';
 import { modalBusProvider } from '../../core/ui-kit';
@@ -242,6 +242,18 @@ describe('routerProvider listeners and refresh counter', () => {
     await settle();
     expect(stackOf(s.router)).toEqual(['/welcome']);
     expect(s.history.location).toBe('/earnings');
+  });
+
+  it('takes a rider who signed in on the sign-in page to welcome once the profile has failed', async () => {
+    const s = setup();
+    await settle();
+    s.router.push(new RiderSignInRoute(false));
+    await signIn(s);
+    // Still loading: the sign-in page stays while the redirect waits for the profile.
+    expect(stackOf(s.router)).toEqual(['/welcome', '/sign-in?is-onboarding=false']);
+    s.script.answer(new TypeError('malformed reply'));
+    await settle();
+    expect(stackOf(s.router)).toEqual(['/welcome']);
   });
 });
 
