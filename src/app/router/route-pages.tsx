@@ -19,12 +19,14 @@ import type {
 import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
 import {
   ChangeServiceAreaPage,
+  MultiStopDeliveryPage,
   PodCapturePage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
   RiderHomePage,
   RiderOnboardingPage,
   RiderProfilePage,
+  RouteOverviewPage,
 } from './lazy-pages';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
@@ -63,8 +65,8 @@ export const routePages: RoutePageTable = {
   RiderProfileRoute: () => <RiderProfilePage />,
   RiderChangeServiceAreaRoute: () => <ChangeServiceAreaPage />,
   RiderConfirmAreaRoute: () => <RiderConfirmAreaPage />,
-  RiderRouteOverviewRoute: placeholder,
-  RiderMultiStopDeliveryRoute: placeholder,
+  RiderRouteOverviewRoute: () => <RouteOverviewPage />,
+  RiderMultiStopDeliveryRoute: (r) => <MultiStopDeliveryPage groupId={r.groupId} />,
   RiderSplashRoute: () => <RiderSplashScreen />,
   RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
   RiderOnboardingRoute: () => <RiderOnboardingPage />,
