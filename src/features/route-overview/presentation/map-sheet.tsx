@@ -81,7 +81,9 @@ export function MapSheet({
       }
       return start;
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    // Touch events, not pointer capture, and no click filtering: the buttons of the header
+    // take their taps as usual.
+    { axis: 'y', pointer: { touch: true } },
   );
 
   return (

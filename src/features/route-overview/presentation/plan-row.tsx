@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { OrderStatus } from '../../../core/domain';
-import { argbCss } from '../../../core/maps';
 import { BrandColors, StatusColors } from '../../../core/theme';
 import { geodesicDistanceMeters } from '../../../core/utils';
 import { kilometresOneDecimal } from '../../rider-order-detail';
@@ -52,7 +51,7 @@ export interface PlanRowProps {
 
 /** The numbered badge: the stop's colour, its number, and its kind at the lower right. */
 function PlanBadge({ stop, number }: { stop: PlannedStop; number: number }) {
-  const accent = argbCss(stop.accentColor);
+  const accent = useRouteOverviewTokens().accentOnSurface(stop.accentColor);
   const KindIcon = stop.kind === PlannedStopKind.pickup ? StorefrontRounded : FlagRounded;
   return (
     <Box aria-hidden sx={{ position: 'relative', flex: 'none', width: 32, height: 32 }}>

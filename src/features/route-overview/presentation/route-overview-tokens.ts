@@ -1,5 +1,5 @@
 import { type Theme, useTheme } from '@mui/material/styles';
-import { BrandColors, GreyColors, StatusColors } from '../../../core/theme';
+import { BrandColors, blendColors, GreyColors, StatusColors } from '../../../core/theme';
 
 /** The colours of the route overview and multi-stop pages that follow the theme's brightness. */
 export class RouteOverviewTokens {
@@ -50,7 +50,7 @@ export class RouteOverviewTokens {
   /** What lies over the page while its data recompute. */
   readonly scrim: string;
 
-  private constructor(f: Omit<RouteOverviewTokens, never>) {
+  private constructor(f: Omit<RouteOverviewTokens, 'isDark' | 'accentOnSurface'>) {
     this.page = f.page;
     this.appBar = f.appBar;
     this.appBarText = f.appBarText;
@@ -66,9 +66,33 @@ export class RouteOverviewTokens {
     Object.freeze(this);
   }
 
+  get isDark(): boolean {
+    return this === RouteOverviewTokens.dark;
+  }
+
+  /**
+   * A stop's colour where it outlines or fills on the page: at night the navy of the palette
+   * would vanish into the navy surfaces, so a dark colour is lightened there.
+   */
+  accentOnSurface(argb: number): string {
+    const accent = `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+    if (!this.isDark || relativeLuminance(accent) > 0.12) return accent;
+    return blendColors(accent, '#FFFFFF', 0.55);
+  }
+
   static of(theme: Theme): RouteOverviewTokens {
     return theme.palette.mode === 'dark' ? RouteOverviewTokens.dark : RouteOverviewTokens.light;
   }
+}
+
+/** The relative luminance of an opaque "#RRGGBB" colour (0 black, 1 white). */
+function relativeLuminance(color: string): number {
+  const hex = color.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
 export function useRouteOverviewTokens(): RouteOverviewTokens {
