@@ -5,7 +5,6 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { argbCss } from '../../../core/maps';
 import { BrandColors, StatusColors, withAlpha } from '../../../core/theme';
 import { ZorvuButton } from '../../../core/ui-kit';
 import { type PlannedStop, PlannedStopKind, useRouteOverviewTokens } from '../../route-overview';
@@ -52,7 +51,7 @@ export function MultiStopStopTile({
   isPending,
 }: MultiStopStopTileProps) {
   const tokens = useRouteOverviewTokens();
-  const accent = argbCss(stop.accentColor);
+  const accent = tokens.accentOnSurface(stop.accentColor);
   const chip = stopStatusChip(stop);
   const chipColours = CHIP_COLOURS[chip.tone];
   const title =
@@ -67,6 +66,7 @@ export function MultiStopStopTile({
       data-stop-key={stop.key}
       data-active={isActive}
       sx={{
+        flex: 'none',
         borderRadius: '12px',
         border: `${isActive ? 1.5 : 1}px solid ${isActive ? accent : tokens.rowBorder}`,
         bgcolor: isActive ? withAlpha(accent, 0.08) : tokens.row,
