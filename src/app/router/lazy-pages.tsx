@@ -64,3 +64,15 @@ export const RiderHomePage = lazy(() =>
     }),
   ),
 );
+
+export const RouteOverviewPage = lazy(() =>
+  import('../../features/route-overview/screens').then((m) => ({
+    default: m.RouteOverviewScreen,
+  })),
+);
+
+export const MultiStopDeliveryPage = lazy(() =>
+  import('../../features/multi-stop/screens').then((m) => ({
+    default: m.MultiStopDeliveryScreen,
+  })),
+);

@@ -19,6 +19,7 @@ import type {
 import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
 import {
   ChangeServiceAreaPage,
+  MultiStopDeliveryPage,
   PodCapturePage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
@@ -26,6 +27,7 @@ import {
   RiderOnboardingPage,
   RiderOrderDetailPage,
   RiderProfilePage,
+  RouteOverviewPage,
 } from './lazy-pages';
 import { RoutePlaceholderPage } from './route-placeholder-page';
 
@@ -64,8 +66,8 @@ export const routePages: RoutePageTable = {
   RiderProfileRoute: () => <RiderProfilePage />,
   RiderChangeServiceAreaRoute: () => <ChangeServiceAreaPage />,
   RiderConfirmAreaRoute: () => <RiderConfirmAreaPage />,
-  RiderRouteOverviewRoute: placeholder,
-  RiderMultiStopDeliveryRoute: placeholder,
+  RiderRouteOverviewRoute: () => <RouteOverviewPage />,
+  RiderMultiStopDeliveryRoute: (r) => <MultiStopDeliveryPage groupId={r.groupId} />,
   RiderSplashRoute: () => <RiderSplashScreen />,
   RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
   RiderOnboardingRoute: () => <RiderOnboardingPage />,

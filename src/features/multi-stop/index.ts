@@ -10,6 +10,10 @@ export {
   multiStopPendingControllerProvider,
 } from './application/multi-stop-pending-controller';
 export {
+  MultiStopRouteController,
+  multiStopRouteControllerProvider,
+} from './application/multi-stop-route-controller';
+export {
   buildMultiStopState,
   groupMembers,
   isGroupMember,

@@ -66,6 +66,22 @@ export {
 } from './domain/plan-ordering';
 export { PlannedStop, type PlannedStopFields, PlannedStopKind } from './domain/planned-stop';
 export { RoutePlan, type RoutePlanFields } from './domain/route-plan';
+export {
+  GpsUnavailableBannerSlot,
+  type GpsUnavailableSlotProps,
+} from './presentation/gps-unavailable-slot';
+export {
+  failureText,
+  LoadingScrim,
+  PageSpinner,
+  RoundMapButton,
+} from './presentation/map-page-parts';
+export {
+  MapSheet,
+  type MapSheetProps,
+  type MapSheetSizes,
+  settledFraction,
+} from './presentation/map-sheet';
 export { PlanPin, type PlanPinProps, PlanPinText } from './presentation/plan-pin';
 export {
   RouteOverviewMap,
@@ -80,6 +96,14 @@ export {
   stackShifts,
   stopPlaceKey,
 } from './presentation/route-overview-map-layout';
+export {
+  RouteOverviewTokens,
+  useRouteOverviewTokens,
+} from './presentation/route-overview-tokens';
+export {
+  type ActiveSessionPosition,
+  useActiveSessionPosition,
+} from './presentation/use-active-session-position';
 export {
   HeldAnswer,
   RouteGeometryHarness,
