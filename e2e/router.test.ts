@@ -60,12 +60,9 @@ test.describe('signed in as the seeded rider', () => {
   test("a typed nested address builds its pages, and the browser's Back walks them down", async ({
     page,
   }) => {
-    await page.goto('/orders/ord%2F1001/active');
-    await expect(routeHeading(page, 'RiderActiveDeliveryRoute')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Route parameters' })).toHaveText(
-      'orderId: ord/1001',
-    );
-    await expect(page).toHaveURL(/\/orders\/ord%2F1001\/active$/);
+    await page.goto('/orders/ord%2F1001/pod');
+    await expect(page.getByRole('heading', { name: 'Proof of Delivery' })).toBeVisible();
+    await expect(page).toHaveURL(/\/orders\/ord%2F1001\/pod$/);
 
     await page.goBack();
     await expect(routeHeading(page, 'RiderOrderDetailRoute')).toBeVisible();

@@ -20,6 +20,7 @@ import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
 import {
   ChangeServiceAreaPage,
   PodCapturePage,
+  RiderActiveDeliveryPage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
   RiderHomePage,
@@ -57,7 +58,7 @@ const placeholder = (route: RiderRoute) => <RoutePlaceholderPage route={route} /
 export const routePages: RoutePageTable = {
   RiderHomeRoute: () => <RiderHomePage />,
   RiderOrderDetailRoute: placeholder,
-  RiderActiveDeliveryRoute: placeholder,
+  RiderActiveDeliveryRoute: (r) => <RiderActiveDeliveryPage orderId={r.orderId} />,
   RiderPodCaptureRoute: (r) => <PodCapturePage orderId={r.orderId} />,
   RiderEarningsRoute: () => <RiderEarningsPage />,
   RiderProfileRoute: () => <RiderProfilePage />,
