@@ -147,7 +147,8 @@ export function ActiveDeliveryBody({ detail, busy }: { detail: RiderOrderDetail;
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Clipped, not hidden: a focused control of the sheet must not scroll the whole screen.
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <RiderDeliveryMap
           pickup={pickup}

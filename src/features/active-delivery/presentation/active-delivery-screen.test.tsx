@@ -137,7 +137,9 @@ describe('ActiveDeliveryScreen: the order', () => {
       expect(world.backend.calls.filter((c) => c.startsWith('directions'))).toEqual([]);
       expect(screen.queryByTestId('direction-banner')).toBeNull();
       expect(world.progress.calls).toEqual([]);
-      expect(screen.getByTestId('current-stop-address')).not.toHaveTextContent('514m');
+      // Nowhere to head: no distance, no ETA.
+      expect(screen.getByTestId('current-stop-address')).toHaveTextContent(/^112 Legazpi St$/);
+      expect(screen.queryByTestId('current-stop-eta')).toBeNull();
     },
   );
 

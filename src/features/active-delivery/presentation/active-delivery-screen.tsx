@@ -106,7 +106,7 @@ function ActiveDeliveryContent({ orderId }: { orderId: string }) {
   return (
     <Box
       data-testid="active-delivery-screen"
-      sx={{ position: 'fixed', inset: 0, bgcolor: background, overflow: 'hidden' }}
+      sx={{ position: 'fixed', inset: 0, bgcolor: background, overflow: 'clip' }}
     >
       {detail.when({
         loading: () => (

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { OrderStatus } from '../../../core/domain';
@@ -37,6 +38,7 @@ import {
 } from '../domain/active-delivery-texts';
 import {
   dropoffPoint,
+  isActiveDeliveryStatus,
   isHeadingToDropoff,
   pickupPoint,
   remainingMetresShown,
@@ -84,6 +86,16 @@ export interface ActiveDeliverySheetProps {
 }
 
 const GREY_BOX = '#F0F2F5';
+
+/** The light theme's fixed greys; in the dark theme the same boxes are a faint white. */
+function useSheetTones() {
+  const dark = useTheme().palette.mode === 'dark';
+  return {
+    greyBox: dark ? '#FFFFFF14' : GREY_BOX,
+    boxText: dark ? '#D0D5DD' : '#344054',
+    queueFill: dark ? withAlpha(StatusColors.blue.strong, 0.14) : StatusColors.blue.soft,
+  };
+}
 const MUTED = '#98A2B3';
 
 function isPlainData<T>(value: AsyncValue<T>): value is AsyncValue<T> & { value: T } {
@@ -112,6 +124,7 @@ export function ActiveDeliverySheet(props: ActiveDeliverySheetProps) {
 
 function QueuePositionBanner({ orderId }: { orderId: string }) {
   const snapshot = useWatch(useMemo(() => riderQueueSnapshotProvider(orderId), [orderId]));
+  const tones = useSheetTones();
   const text = queuePositionText(snapshot);
   if (text === null) return null;
   return (
@@ -125,7 +138,7 @@ function QueuePositionBanner({ orderId }: { orderId: string }) {
         px: '12px',
         py: '8px',
         borderRadius: '8px',
-        bgcolor: StatusColors.blue.soft,
+        bgcolor: tones.queueFill,
         border: `1px solid ${withAlpha(StatusColors.blue.strong, 0.25)}`,
         color: StatusColors.blue.strong,
       }}
@@ -239,13 +252,14 @@ function MultiStopBatchRows({ batch, rider }: { batch: MultiStopBatch; rider: La
 }
 
 function StepIndicatorCard(props: ActiveDeliverySheetProps) {
+  const tones = useSheetTones();
   const toDropoff = isHeadingToDropoff(props.detail.status);
   return (
     <ZorvuCard testId="step-indicator-card">
       <Box
         role="tablist"
         aria-label="Delivery step"
-        sx={{ display: 'flex', p: '4px', gap: '4px', borderRadius: '8px', bgcolor: GREY_BOX }}
+        sx={{ display: 'flex', p: '4px', gap: '4px', borderRadius: '8px', bgcolor: tones.greyBox }}
       >
         <StepTab label={ActiveDeliverySheetText.pickupTab} active={!toDropoff} />
         <StepTab label={ActiveDeliverySheetText.deliverTab} active={toDropoff} />
@@ -260,8 +274,8 @@ function StepIndicatorCard(props: ActiveDeliverySheetProps) {
           px: '10px',
           py: '8px',
           borderRadius: '6px',
-          bgcolor: GREY_BOX,
-          color: '#344054',
+          bgcolor: tones.greyBox,
+          color: tones.boxText,
           fontSize: 12,
           lineHeight: 1.4,
         }}
@@ -300,7 +314,12 @@ function CurrentStopRow({ detail, rider, directions, progress }: ActiveDeliveryS
   const toDropoff = isHeadingToDropoff(detail.status);
   const name = toDropoff ? detail.dropoff.displayContactName : detail.pickup.pickupDisplayName;
   const address = toDropoff ? detail.dropoff.addressLine : detail.pickup.addressLine;
-  const target = toDropoff ? dropoffPoint(detail) : pickupPoint(detail);
+  // A delivered or cancelled order is not on its way anywhere: no distance, no ETA.
+  const target = !isActiveDeliveryStatus(detail.status)
+    ? null
+    : toDropoff
+      ? dropoffPoint(detail)
+      : pickupPoint(detail);
   const straight = straightLineMeters(rider, target);
   const distance = remainingMetresShown(progress, directions, straight);
   const eta =
