@@ -8,11 +8,6 @@ const control = e2eControl();
 // An order id with "/" in it, which the backend has no order for.
 const MISSING_ORDER_PATH = '/api/rider/orders/ord%2F1001';
 
-/** The placeholder of a route shows the route's name as its second heading. */
-function routeHeading(page: Page, routeName: string) {
-  return page.getByRole('heading', { level: 2, name: routeName });
-}
-
 /** The welcome screen's front door, as a signed-out visitor sees it. */
 function welcomeScreen(page: Page) {
   return page.getByRole('button', { name: 'Start Earning Today' });
@@ -65,16 +60,13 @@ test.describe('signed in as the seeded rider', () => {
   test("a typed nested address builds its pages, and the browser's Back walks them down", async ({
     page,
   }) => {
-    // The order detail under the active delivery reads its order with the id as it was typed.
+    // The order detail under the photo page reads its order with the id as it was typed.
     const detailRead = page.waitForRequest(
       (request) => request.method() === 'GET' && request.url().endsWith(MISSING_ORDER_PATH),
     );
-    await page.goto('/orders/ord%2F1001/active');
-    await expect(routeHeading(page, 'RiderActiveDeliveryRoute')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Route parameters' })).toHaveText(
-      'orderId: ord/1001',
-    );
-    await expect(page).toHaveURL(/\/orders\/ord%2F1001\/active$/);
+    await page.goto('/orders/ord%2F1001/pod');
+    await expect(page.getByRole('heading', { name: 'Proof of Delivery' })).toBeVisible();
+    await expect(page).toHaveURL(/\/orders\/ord%2F1001\/pod$/);
 
     await page.goBack();
     await expect(page.getByTestId('rider-order-detail-screen')).toBeVisible();

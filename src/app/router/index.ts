@@ -17,7 +17,6 @@ export {
 } from './rider-router';
 export { RiderRouterView } from './rider-router-view';
 export { pageForRoute, type RoutePageTable, routePages } from './route-pages';
-export { RoutePlaceholderPage } from './route-placeholder-page';
 export { matchLocation, normalizeLocation, pathOf, type RouteMatch } from './route-table';
 export { ROUTER_ERROR_TITLE, RouterErrorPage } from './router-error-page';
 export { routerKeptAliveProviders } from './router-kept-alive';

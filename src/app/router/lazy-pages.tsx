@@ -51,6 +51,12 @@ export const RiderOrderDetailPage = lazy(() =>
   })),
 );
 
+export const RiderActiveDeliveryPage = lazy(() =>
+  import('../../features/active-delivery/screens').then((m) => ({
+    default: m.ActiveDeliveryScreen,
+  })),
+);
+
 export const PodCapturePage = lazy(() =>
   import('../../features/proof-of-delivery/screens').then((m) => ({ default: m.PodCaptureScreen })),
 );

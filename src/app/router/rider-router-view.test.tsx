@@ -11,7 +11,7 @@ import { AsyncValue } from '../../core/state';
 import { riderRedirect } from './rider-redirect';
 import { RiderRouter, RiderRouterState } from './rider-router';
 import { RiderRouterView } from './rider-router-view';
-import { routeParameterTexts } from './route-placeholder-page';
+import { routeParameterTexts } from './testing/named-route-page';
 import { placeholderPages } from './testing/placeholder-pages';
 import { riderProfile, signedInUser } from './testing/router-fixtures';
 

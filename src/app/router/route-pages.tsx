@@ -21,6 +21,7 @@ import {
   ChangeServiceAreaPage,
   MultiStopDeliveryPage,
   PodCapturePage,
+  RiderActiveDeliveryPage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
   RiderHomePage,
@@ -29,7 +30,6 @@ import {
   RiderProfilePage,
   RouteOverviewPage,
 } from './lazy-pages';
-import { RoutePlaceholderPage } from './route-placeholder-page';
 
 interface RouteByName {
   RiderHomeRoute: RiderHomeRoute;
@@ -51,16 +51,14 @@ export type RoutePageTable = {
   readonly [N in RiderRouteName]: (route: RouteByName[N]) => ReactNode;
 };
 
-const placeholder = (route: RiderRoute) => <RoutePlaceholderPage route={route} />;
-
 /**
  * The screen of every route: the one place where a screen is plugged in, replacing its
- * placeholder (for example `RiderOrderDetailRoute: (r) => <RiderOrderDetailScreen orderId={r.orderId} />`).
+ * page
  */
 export const routePages: RoutePageTable = {
   RiderHomeRoute: () => <RiderHomePage />,
   RiderOrderDetailRoute: (r) => <RiderOrderDetailPage orderId={r.orderId} />,
-  RiderActiveDeliveryRoute: placeholder,
+  RiderActiveDeliveryRoute: (r) => <RiderActiveDeliveryPage orderId={r.orderId} />,
   RiderPodCaptureRoute: (r) => <PodCapturePage orderId={r.orderId} />,
   RiderEarningsRoute: () => <RiderEarningsPage />,
   RiderProfileRoute: () => <RiderProfilePage />,

@@ -14,8 +14,25 @@ export {
   ForegroundLocationWarningTracker,
   foregroundLocationWarningControllerProvider,
 } from './foreground-location-warning';
+export {
+  ForegroundLocationWarningBanner,
+  ForegroundLocationWarningText,
+} from './foreground-location-warning-banner';
+export {
+  type GpsBannerAction,
+  type GpsBannerContent,
+  GpsUnavailableBanner,
+  type GpsUnavailableBannerProps,
+  gpsBannerContent,
+} from './gps-unavailable-banner';
 export { LocationPermission } from './location-permission';
 export { currentFixSettings, type LocationSettings, liveStreamSettings } from './location-settings';
+export {
+  BrowserLocationSettingsPages,
+  type LocationSettingsPages,
+  locationSettingsPagesProvider,
+  NativeLocationSettingsPages,
+} from './location-settings-pages';
 export { startLocationStamp } from './location-stamp';
 export {
   FirestoreRiderLocationDocuments,
@@ -42,6 +59,7 @@ export {
 } from './rider-location-unavailable';
 export { RiderLocationWriter } from './rider-location-writer';
 export { type FakeAnswer, FakeDeviceLocation } from './testing/fake-device-location';
+export { FakeLocationSettingsPages } from './testing/fake-location-settings-pages';
 export {
   InMemoryRiderLocationDocuments,
   type RecordedRiderLocationWrite,

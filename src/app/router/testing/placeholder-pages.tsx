@@ -1,8 +1,8 @@
 import type { RiderRoute } from '../../../core/navigation';
 import type { RoutePageTable } from '../route-pages';
-import { RoutePlaceholderPage } from '../route-placeholder-page';
+import { NamedRoutePage } from './named-route-page';
 
-const named = (route: RiderRoute) => <RoutePlaceholderPage route={route} />;
+const named = (route: RiderRoute) => <NamedRoutePage route={route} />;
 
 /** Every route as a page that shows its name and parameters: for tests of the router itself. */
 export const placeholderPages: RoutePageTable = {

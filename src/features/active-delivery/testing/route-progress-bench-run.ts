@@ -48,7 +48,8 @@ const LNG = 121.02;
 // Blocks of about 22 m, turning at every corner: the worst case for the segment search.
 const STEP = 0.0002;
 
-function gridRoute(points: number): Directions {
+/** A staircase route of `points` points, about 22 m per block (shared with the fix bench). */
+export function gridRoute(points: number): Directions {
   const polyline = [latLng(LAT, LNG)];
   for (let i = 1; i < points; i++) {
     const last = polyline[i - 1]!;
@@ -70,7 +71,7 @@ function restOf(route: Directions, fraction: number): Directions {
 }
 
 /** The point `fraction` of the way along the staircase, `offset` degrees off it to the east. */
-function alongRoute(route: Directions, fraction: number, offset: number) {
+export function alongRoute(route: Directions, fraction: number, offset: number) {
   const line = route.polyline;
   const at = Math.min(line.length - 1.000001, Math.max(0, fraction * (line.length - 1)));
   const i = Math.floor(at);
@@ -80,7 +81,7 @@ function alongRoute(route: Directions, fraction: number, offset: number) {
   return latLng(a.lat + t * (b.lat - a.lat), a.lng + t * (b.lng - a.lng) + offset);
 }
 
-function summary(times: readonly number[]): TimingSummary {
+export function summary(times: readonly number[]): TimingSummary {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (p: number) =>
     sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? 0;

@@ -15,7 +15,7 @@ let stylesheetsStubbed = false;
  * The follower's imports reach the UI kit, whose fonts and map styles are stylesheets; plain
  * Node cannot load those, so they load as empty modules here (a bundler handles them itself).
  */
-async function stubStylesheets(): Promise<void> {
+export async function stubStylesheets(): Promise<void> {
   if (stylesheetsStubbed || typeof process === 'undefined' || process.env.VITEST) return;
   stylesheetsStubbed = true;
   const { register } = await import('node:module');

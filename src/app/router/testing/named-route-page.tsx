@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { RiderRoute } from '../../core/navigation';
+import type { RiderRoute } from '../../../core/navigation';
 
 // Fields every route value has; the rest are its parameters.
 const NOT_PARAMETERS = new Set(['name', 'location', 'canGo', 'canPush']);
@@ -12,8 +12,8 @@ export function routeParameterTexts(route: RiderRoute): string[] {
     .map(([field, value]) => `${field}: ${value === null ? 'none' : String(value)}`);
 }
 
-/** Stands in for a route's screen until the screen exists: the route's name and parameters. */
-export function RoutePlaceholderPage({ route }: { route: RiderRoute }) {
+/** A page that shows its route's name and parameters: the router's own tests use it for every route. */
+export function NamedRoutePage({ route }: { route: RiderRoute }) {
   const parameters = routeParameterTexts(route);
   return (
     <Box component="main" sx={{ p: 3 }}>
