@@ -67,10 +67,6 @@ export {
 export { PlannedStop, type PlannedStopFields, PlannedStopKind } from './domain/planned-stop';
 export { RoutePlan, type RoutePlanFields } from './domain/route-plan';
 export {
-  GpsUnavailableBannerSlot,
-  type GpsUnavailableSlotProps,
-} from './presentation/gps-unavailable-slot';
-export {
   failureText,
   LoadingScrim,
   PageSpinner,

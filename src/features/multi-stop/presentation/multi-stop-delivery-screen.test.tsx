@@ -423,13 +423,12 @@ describe('MultiStopDeliveryScreen', () => {
     });
   });
 
-  it('shows the banner slot while location is off, and starts the stream again on Retry', async () => {
+  it('shows the location banner while location is off, and starts the stream again on resume', async () => {
     w.device.servicesEnabled = { value: false };
     w.device.currentFix = { error: DeviceLocationError.servicesDisabled() };
     await open();
-    expect(screen.getByTestId('gps-unavailable-banner-slot')).toHaveAttribute(
-      'data-reason',
-      'servicesOff',
+    expect(screen.getByTestId('gps-unavailable-banner')).toHaveTextContent(
+      'Location is turned off',
     );
     expect(tiles()).toHaveLength(5);
     expect(w.maps.latest.markers.some((m) => m.key === 'rider')).toBe(false);
@@ -439,7 +438,7 @@ describe('MultiStopDeliveryScreen', () => {
       w.lifecycle.moveTo('foreground');
       await w.settle();
     });
-    expect(screen.queryByTestId('gps-unavailable-banner-slot')).toBeNull();
+    expect(screen.queryByTestId('gps-unavailable-banner')).toBeNull();
     expect(w.maps.latest.marker('rider').point).toEqual(RIDER_AT);
   });
 

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import type { RiderLocationUnavailable } from '../../../core/location';
+import { GpsUnavailableBanner, type RiderLocationUnavailable } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import { RiderHomeRoute, RiderPodCaptureRoute, useRiderNavigator } from '../../../core/navigation';
 import { type AsyncValue, provider, useContainer, useWatch } from '../../../core/state';
@@ -21,7 +21,6 @@ import {
 import { type Directions, directionsControllerProvider } from '../../rider-order-detail';
 import {
   failureText,
-  GpsUnavailableBannerSlot,
   LoadingScrim,
   MapSheet,
   type MapSheetSizes,
@@ -326,7 +325,7 @@ function MultiStopMapPage({
         <TopControls onLocate={() => RouteOverviewMap.fitToAll(mapController, plan, riderPoint)} />
         {!state.allDone && banner !== null ? <NavigationBanner model={banner} /> : null}
         {!state.allDone && unavailable !== null ? (
-          <GpsUnavailableBannerSlot error={unavailable} onRetry={onRetryPosition} />
+          <GpsUnavailableBanner error={unavailable} onRetry={onRetryPosition} />
         ) : null}
       </Box>
       <MapSheet

@@ -377,9 +377,8 @@ describe('RouteOverviewScreen', () => {
         );
         await world.settle();
       });
-      expect(screen.getByTestId('gps-unavailable-banner-slot')).toHaveAttribute(
-        'data-reason',
-        'permissionDenied',
+      expect(screen.getByTestId('gps-unavailable-banner')).toHaveTextContent(
+        'Location access is off',
       );
       // The plan and its editing go on without the rider.
       expect(rows()).toHaveLength(5);
@@ -391,7 +390,7 @@ describe('RouteOverviewScreen', () => {
         await world.settle();
       });
       expect(world.positions).toHaveLength(2);
-      expect(screen.queryByTestId('gps-unavailable-banner-slot')).toBeNull();
+      expect(screen.queryByTestId('gps-unavailable-banner')).toBeNull();
       await world.fix(RIDER);
       expect(world.maps.latest.marker('rider').point).toEqual(RIDER);
     });

@@ -16,6 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { GpsUnavailableBanner } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import {
   RiderActiveDeliveryRoute,
@@ -34,7 +35,6 @@ import { canOptimize } from '../domain/plan-ordering';
 import type { PlannedStop } from '../domain/planned-stop';
 import type { RoutePlan } from '../domain/route-plan';
 import { animateScrollTop, focusScrollOffset } from './focus-scroll';
-import { GpsUnavailableBannerSlot } from './gps-unavailable-slot';
 import { failureText, LoadingScrim, PageSpinner, RoundMapButton } from './map-page-parts';
 import { PLAN_ROW_PITCH } from './plan-row';
 import { PLAN_SHEET_SIZES, PlanSheet } from './plan-sheet';
@@ -306,7 +306,7 @@ export function RouteOverviewScreen() {
       : null;
   const gpsBanner =
     position.unavailable !== null ? (
-      <GpsUnavailableBannerSlot error={position.unavailable} onRetry={position.restart} />
+      <GpsUnavailableBanner error={position.unavailable} onRetry={position.restart} />
     ) : null;
 
   const mapLayout = (plan: RoutePlan) => (
