@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { APP_MODE, appEnvFor, startStack } from '../../devstack/stack';
+import { runActiveDeliveryFixBench } from '../../src/features/active-delivery/testing/active-delivery-fix-bench';
 import { runRouteProgressBench } from '../../src/features/active-delivery/testing/route-progress-bench';
 import { runPoolPipelineBench } from '../../src/features/dispatch/testing/pool-pipeline-bench';
 import { CHROMIUM_ARGS, chromiumPath } from '../../test/chromium-path';
@@ -130,6 +131,8 @@ async function nodeBenches(): Promise<void> {
   console.log(`Pool pipeline (Node): ${pool.text}`);
   const progress = await runRouteProgressBench();
   console.log(`Route progress (Node): ${progress.text}`);
+  const fix = await runActiveDeliveryFixBench();
+  console.log(`Active delivery, one fix (Node): ${fix.text}`);
 }
 
 main().then(
