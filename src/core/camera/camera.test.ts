@@ -52,7 +52,7 @@ describe('CapacitorCamera', () => {
     ['denied', CameraPermission.denied],
   ])('reads the camera permission %s as %s, asking for the camera alone', async (state, read) => {
     const fake = fakePlugin(state);
-    const camera = new CapacitorCamera(fake.plugin, { open: async () => {} });
+    const camera = new CapacitorCamera(fake.plugin, { openAppSettings: async () => {} });
     expect(await camera.permissionStatus()).toBe(read);
     expect(await camera.requestPermission()).toBe(read);
     expect(fake.requested).toEqual([{ permissions: ['camera'] }]);
@@ -60,7 +60,7 @@ describe('CapacitorCamera', () => {
 
   it('takes a JPEG with the rear camera at the quality and within the size asked', async () => {
     const fake = fakePlugin();
-    const camera = new CapacitorCamera(fake.plugin, { open: async () => {} });
+    const camera = new CapacitorCamera(fake.plugin, { openAppSettings: async () => {} });
     const photo = await camera.takePhoto(rear);
     await camera.takePhoto({ ...rear, largestSize: null });
     expect(fake.taken[0]).toEqual({
@@ -87,7 +87,7 @@ describe('CapacitorCamera', () => {
     fake.answer(async () => ({ type: 0, saved: false, uri: 'file:///cache/a.jpg' }));
     const camera = new CapacitorCamera(
       fake.plugin,
-      { open: async () => {} },
+      { openAppSettings: async () => {} },
       (uri) => `https://localhost/_capacitor_file_${uri.slice(7)}`,
     );
     expect((await camera.takePhoto(rear))?.url).toBe(
@@ -101,9 +101,9 @@ describe('CapacitorCamera', () => {
   ])('answers null for a closed camera (%s)', async (_, error) => {
     const fake = fakePlugin();
     fake.answer(() => Promise.reject(error));
-    expect(await new CapacitorCamera(fake.plugin, { open: async () => {} }).takePhoto(rear)).toBe(
-      null,
-    );
+    expect(
+      await new CapacitorCamera(fake.plugin, { openAppSettings: async () => {} }).takePhoto(rear),
+    ).toBe(null);
   });
 
   it('passes any other failure on', async () => {
@@ -111,13 +111,13 @@ describe('CapacitorCamera', () => {
     const failure = Object.assign(new Error('No camera available.'), { code: 'OS-PLUG-CAMR-0007' });
     fake.answer(() => Promise.reject(failure));
     await expect(
-      new CapacitorCamera(fake.plugin, { open: async () => {} }).takePhoto(rear),
+      new CapacitorCamera(fake.plugin, { openAppSettings: async () => {} }).takePhoto(rear),
     ).rejects.toBe(failure);
   });
 
-  it('opens the app settings through the app plugin', async () => {
+  it('opens the app settings through the system settings pages', async () => {
     const open = vi.fn(async () => {});
-    await new CapacitorCamera(fakePlugin().plugin, { open }).openAppSettings();
+    await new CapacitorCamera(fakePlugin().plugin, { openAppSettings: open }).openAppSettings();
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import {
   EncodingType,
 } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { AppSettings, type AppSettingsPlugin } from './app-settings';
+import { NativeSystemSettingsPages, type SystemSettingsPages } from '../platform/settings';
 import type { Camera, CaptureOptions } from './camera';
 import { CameraPermission } from './camera-permission';
 import { PhotoFile } from './photo-file';
@@ -26,11 +26,14 @@ function isCancel(error: unknown): boolean {
   return code === CameraErrorCode.TakePhotoCancelled || message === LEGACY_CANCEL_MESSAGE;
 }
 
-/** Android: the Capacitor camera plugin, and the app's own plugin for its settings page. */
+/** Android: the Capacitor camera plugin; the app's settings page through the system settings. */
 export class CapacitorCamera implements Camera {
   constructor(
     private readonly plugin: CameraPlugin = CameraPluginInstance,
-    private readonly settings: AppSettingsPlugin = AppSettings,
+    private readonly settings: Pick<
+      SystemSettingsPages,
+      'openAppSettings'
+    > = new NativeSystemSettingsPages(),
     private readonly fileUrl: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
   ) {}
 
@@ -43,7 +46,7 @@ export class CapacitorCamera implements Camera {
   }
 
   openAppSettings(): Promise<void> {
-    return this.settings.open();
+    return this.settings.openAppSettings();
   }
 
   async takePhoto(options: CaptureOptions): Promise<PhotoFile | null> {

@@ -2,7 +2,6 @@
  * The camera: permission, the app's settings page, one photo, and its re-encoding as a smaller
  * JPEG. Android uses the Capacitor camera plugin; a browser a file picker that opens the camera.
  */
-export { AppSettings, type AppSettingsPlugin } from './app-settings';
 export { BrowserCamera, PHOTO_INPUT_ID } from './browser-camera';
 export type { Camera, CaptureOptions } from './camera';
 export { CameraPermission } from './camera-permission';

@@ -3,9 +3,9 @@ import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { systemSettingsPagesProvider } from '../platform/settings';
 import { useContainer } from '../state';
 import { StatusColors, withAlpha } from '../theme';
-import { locationSettingsPagesProvider } from './location-settings-pages';
 import {
   type RiderLocationUnavailable,
   RiderLocationUnavailableReason,
@@ -80,7 +80,7 @@ export function GpsUnavailableBanner({ error, onRetry }: GpsUnavailableBannerPro
       onRetry();
       return;
     }
-    const pages = container.read(locationSettingsPagesProvider);
+    const pages = container.read(systemSettingsPagesProvider);
     const opening =
       content.action === 'locationSettings'
         ? pages.openLocationSettings()

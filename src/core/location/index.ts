@@ -27,12 +27,6 @@ export {
 } from './gps-unavailable-banner';
 export { LocationPermission } from './location-permission';
 export { currentFixSettings, type LocationSettings, liveStreamSettings } from './location-settings';
-export {
-  BrowserLocationSettingsPages,
-  type LocationSettingsPages,
-  locationSettingsPagesProvider,
-  NativeLocationSettingsPages,
-} from './location-settings-pages';
 export { startLocationStamp } from './location-stamp';
 export {
   FirestoreRiderLocationDocuments,
@@ -59,7 +53,6 @@ export {
 } from './rider-location-unavailable';
 export { RiderLocationWriter } from './rider-location-writer';
 export { type FakeAnswer, FakeDeviceLocation } from './testing/fake-device-location';
-export { FakeLocationSettingsPages } from './testing/fake-location-settings-pages';
 export {
   InMemoryRiderLocationDocuments,
   type RecordedRiderLocationWrite,

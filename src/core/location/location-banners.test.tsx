@@ -1,22 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { flushMicrotasks } from '../platform/clock';
+import { FakeSystemSettingsPages, systemSettingsPagesProvider } from '../platform/settings';
 import { ProviderScope } from '../state';
 import { ZorvuThemeProvider } from '../theme';
 import { ForegroundLocationWarningBanner } from './foreground-location-warning-banner';
 import { GpsUnavailableBanner, gpsBannerContent } from './gps-unavailable-banner';
-import { locationSettingsPagesProvider } from './location-settings-pages';
 import {
   RiderLocationUnavailable,
   RiderLocationUnavailableReason,
 } from './rider-location-unavailable';
-import { FakeLocationSettingsPages } from './testing/fake-location-settings-pages';
 
 const { servicesOff, permissionDenied, signalLost } = RiderLocationUnavailableReason;
 
-function showGps(reason: RiderLocationUnavailableReason, pages = new FakeLocationSettingsPages()) {
+function showGps(reason: RiderLocationUnavailableReason, pages = new FakeSystemSettingsPages()) {
   const onRetry = vi.fn();
   render(
-    <ProviderScope overrides={[locationSettingsPagesProvider.overrideWithValue(pages)]}>
+    <ProviderScope overrides={[systemSettingsPagesProvider.overrideWithValue(pages)]}>
       <ZorvuThemeProvider mode="light">
         <GpsUnavailableBanner error={new RiderLocationUnavailable(reason)} onRetry={onRetry} />
       </ZorvuThemeProvider>
@@ -72,7 +71,7 @@ describe('GpsUnavailableBanner', () => {
   });
 
   it('settings that cannot be opened leave the banner as it is', async () => {
-    const pages = new FakeLocationSettingsPages();
+    const pages = new FakeSystemSettingsPages();
     pages.failWith = new Error('Not implemented for web.');
     showGps(permissionDenied, pages);
     fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));

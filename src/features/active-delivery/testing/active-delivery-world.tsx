@@ -4,9 +4,7 @@ import type { OrderStatus } from '../../../core/domain';
 import {
   deviceLocationProvider,
   FakeDeviceLocation,
-  FakeLocationSettingsPages,
   InMemoryRiderLocationDocuments,
-  locationSettingsPagesProvider,
   RiderLocationWriter,
   riderLocationWriterProvider,
 } from '../../../core/location';
@@ -26,6 +24,10 @@ import {
   InMemoryPreferenceStore,
   preferenceStoreProvider,
 } from '../../../core/platform/preferences';
+import {
+  FakeSystemSettingsPages,
+  systemSettingsPagesProvider,
+} from '../../../core/platform/settings';
 import {
   type Override,
   ProviderContainer,
@@ -257,7 +259,7 @@ export class ActiveDeliveryWorld {
   readonly snackbars = new RecordingSnackbarBus();
   readonly modals = new ModalBus();
   readonly dialer = new FakePhoneDialer();
-  readonly settingsPages = new FakeLocationSettingsPages();
+  readonly settingsPages = new FakeSystemSettingsPages();
   readonly telemetry = new FakeTelemetryReporter();
   readonly assigned = new LiveList<DispatchOrder[]>();
   readonly store = new InMemoryPreferenceStore();
@@ -296,7 +298,7 @@ export class ActiveDeliveryWorld {
         riderLocationWriterProvider.overrideWithValue(
           new RiderLocationWriter(this.documents, WORLD_UID, WORLD_HUB),
         ),
-        locationSettingsPagesProvider.overrideWithValue(this.settingsPages),
+        systemSettingsPagesProvider.overrideWithValue(this.settingsPages),
         appLifecycleProvider.overrideWithValue(this.lifecycle),
         phoneDialerProvider.overrideWithValue(this.dialer),
         preferenceStoreProvider.overrideWithValue(this.store),

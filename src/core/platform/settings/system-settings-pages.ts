@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { provider } from '../state';
+import { provider } from '../../state';
 
-/** The system settings pages a location banner sends the rider to. */
-export interface LocationSettingsPages {
+/** The system settings pages the app sends the rider to (location banners, the camera). */
+export interface SystemSettingsPages {
   /** The device's location settings (to switch location services on). */
   openLocationSettings(): Promise<void>;
-  /** This app's own page in the system settings (to grant the location permission). */
+  /** This app's own page in the system settings (to grant a permission). */
   openAppSettings(): Promise<void>;
 }
 
 /** The phone's settings through the native-settings plugin, loaded on first use. */
-export class NativeLocationSettingsPages implements LocationSettingsPages {
+export class NativeSystemSettingsPages implements SystemSettingsPages {
   async openLocationSettings(): Promise<void> {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import(
       'capacitor-native-settings'
@@ -32,16 +32,16 @@ export class NativeLocationSettingsPages implements LocationSettingsPages {
   }
 }
 
-/** A browser has no settings page to open: the rider changes the site's permission there. */
-export class BrowserLocationSettingsPages implements LocationSettingsPages {
+/** A browser has no settings page to open: the rider changes the site's permissions there. */
+export class BrowserSystemSettingsPages implements SystemSettingsPages {
   async openLocationSettings(): Promise<void> {}
   async openAppSettings(): Promise<void> {}
 }
 
-export const locationSettingsPagesProvider = provider<LocationSettingsPages>(
+export const systemSettingsPagesProvider = provider<SystemSettingsPages>(
   () =>
     Capacitor.isNativePlatform()
-      ? new NativeLocationSettingsPages()
-      : new BrowserLocationSettingsPages(),
-  { name: 'locationSettingsPagesProvider', keepAlive: true },
+      ? new NativeSystemSettingsPages()
+      : new BrowserSystemSettingsPages(),
+  { name: 'systemSettingsPagesProvider', keepAlive: true },
 );

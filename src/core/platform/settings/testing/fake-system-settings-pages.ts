@@ -1,7 +1,7 @@
-import type { LocationSettingsPages } from '../location-settings-pages';
+import type { SystemSettingsPages } from '../system-settings-pages';
 
 /** Notes which settings page was asked for ("location", "app"); `failWith` makes it fail. */
-export class FakeLocationSettingsPages implements LocationSettingsPages {
+export class FakeSystemSettingsPages implements SystemSettingsPages {
   readonly opened: string[] = [];
   failWith: unknown = null;
 

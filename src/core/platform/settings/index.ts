@@ -1,0 +1,7 @@
+export {
+  BrowserSystemSettingsPages,
+  NativeSystemSettingsPages,
+  type SystemSettingsPages,
+  systemSettingsPagesProvider,
+} from './system-settings-pages';
+export { FakeSystemSettingsPages } from './testing/fake-system-settings-pages';
