@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
 import {
   assignedCard,
@@ -12,31 +12,13 @@ import {
 } from './support/home-page';
 import { watchPageProblems } from './support/page-session';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const env = e2eStackEnv();
 const control = e2eControl();
 
 const TAKEN =
   'Another rider grabbed this one first. Pull to refresh for the latest available orders.';
-
-let problems: string[] = [];
-
-// The browser logs every refused call; the refusals these journeys provoke are expected.
-const withoutConflicts = (found: string[]) =>
-  found.filter((problem) => !problem.includes('status of 409 (Conflict)'));
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 async function onlineAtHome(page: Page, phone: string = env.phones.rider) {
   await openHome(page, phone);
@@ -98,7 +80,9 @@ test('the reply confirms the accept while the card is still shown, and says noth
 
 test('an order not yet released for pickup stays in the pool with the orange bar', async ({
   page,
+  problems,
 }) => {
+  problems.allow('status of 409 (Conflict)');
   await onlineAtHome(page);
   const card = poolCard(page, 'ord-1005');
   await scrollHomeToEnd(page);
@@ -115,7 +99,6 @@ test('an order not yet released for pickup stays in the pool with the orange bar
     .toBeLessThanOrEqual(nav.y);
   await expect(card).toBeVisible();
   await expect(acceptButton(page, 'ord-1005')).toBeEnabled();
-  problems = withoutConflicts(problems);
 });
 
 test('a dispatch bundle accepted whole moves with all its stops', async ({ page }) => {
@@ -136,7 +119,9 @@ test('a dispatch bundle accepted whole moves with all its stops', async ({ page 
 test('two riders accepting the same order at once: one gets it, the other is told it is taken', async ({
   page,
   context,
+  problems,
 }) => {
+  problems.allow('status of 409 (Conflict)');
   const other = await secondPhone(context);
   const otherProblems = watchPageProblems(other);
   try {
@@ -176,8 +161,7 @@ test('two riders accepting the same order at once: one gets it, the other is tol
     await expect(snackbar(winner).and(winner.locator('[data-kind="error"]'))).toHaveCount(0);
     const order = await control.updateOrder('ord-1001', {});
     expect(order.riderFirebaseUid).toBe(winner === page ? SEED_UIDS.rider : SEED_UIDS.secondRider);
-    problems = withoutConflicts(problems);
-    expect(withoutConflicts(otherProblems)).toEqual([]);
+    expect(otherProblems.filter((problem) => !problem.includes('status of 409'))).toEqual([]);
   } finally {
     await other.context().close();
   }

@@ -1,25 +1,10 @@
-import { expect, test } from '@playwright/test';
 import { homeScreen, openHome } from './support/home-page';
-import { callBackend, pageSession, watchPageProblems } from './support/page-session';
+import { callBackend, pageSession } from './support/page-session';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const env = e2eStackEnv();
 const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 /** "Sep 3, 2024" from the date the backend sent, as sent (no move into local time). */
 function sentDate(iso: string): string {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   centre,
   drag,
@@ -8,25 +8,10 @@ import {
   poolCard,
   snackbar,
 } from './support/home-page';
-import { watchPageProblems } from './support/page-session';
 import { e2eControl } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
-const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
+const _control = e2eControl();
 
 const declineSheet = (page: Page) => page.getByTestId('decline-sheet');
 

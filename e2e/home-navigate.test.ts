@@ -1,25 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { homeScreen, openHome, snackbar } from './support/home-page';
-import { watchPageProblems } from './support/page-session';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const env = e2eStackEnv();
 const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 const navigateTab = (page: Page) => homeScreen(page).getByTestId('nav-navigate');
 

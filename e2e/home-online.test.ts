@@ -1,26 +1,10 @@
-import { expect, test } from '@playwright/test';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
 import { homeScreen, openHome, poolCard, snackbar, toggleOnline } from './support/home-page';
-import { backendRider, pageSession, watchPageProblems } from './support/page-session';
+import { backendRider, pageSession } from './support/page-session';
 import { e2eControl } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  await control.clearLivePosition(SEED_UIDS.rider);
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 test('the slider goes online with the phone’s position and offline again without one', async ({
   page,
@@ -102,7 +86,10 @@ test('the go-online banner of the pool takes the rider online and says so', asyn
 test('without a network the home screen says so, and its cards still offer going online', async ({
   page,
   context,
+  problems,
 }) => {
+  // The browser's own line for every request it cannot send meanwhile.
+  problems.allow('net::ERR_INTERNET_DISCONNECTED');
   await openHome(page);
   const home = homeScreen(page);
   await expect(home.getByText('No internet connection')).toHaveCount(0);
@@ -124,13 +111,13 @@ test('without a network the home screen says so, and its cards still offer going
     timeout: 15_000,
   });
   await expect(home.getByTestId('online-mini-pill')).toHaveText('OFFLINE');
-  // The browser's own line for every request it could not send meanwhile.
-  problems = problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'));
 });
 
 test('a lost connection while going online shows under the slider, and the next tap goes through', async ({
   page,
+  problems,
 }) => {
+  problems.allow('net::ERR_');
   await openHome(page);
   const home = homeScreen(page);
   await control.addFault({ method: 'PATCH', path: 'rider/availability', drop: true });
@@ -143,5 +130,4 @@ test('a lost connection while going online shows under the slider, and the next 
 
   await toggleOnline(page, true);
   await expect(home.getByTestId('toggle-failed')).toHaveCount(0);
-  problems = problems.filter((problem) => !problem.includes('net::ERR_'));
 });

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
 import {
   assignedCard,
@@ -9,25 +8,11 @@ import {
   scrollHomeToEnd,
   toggleOnline,
 } from './support/home-page';
-import { backendRider, callBackend, pageSession, watchPageProblems } from './support/page-session';
+import { backendRider, callBackend, pageSession } from './support/page-session';
 import { e2eControl } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 test("shows the hub's pool, the rider's orders and the open slots as the backend holds them", async ({
   page,
@@ -212,4 +197,29 @@ test('the header leads to the hub change and the earnings, and signs the rider o
   await home.getByRole('button', { name: 'Sign out' }).tap();
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await backendRider(session!.idToken)).toMatchObject({ IsOnline: false });
+});
+
+test('the pool filter shows one kind of order, and stays chosen across a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = homeScreen(page);
+  await scrollHomeToEnd(page);
+  const rows = home.getByTestId('pool-list').getByTestId(/^(available-order-|available-group-)/);
+  await expect(rows).toHaveCount(6);
+
+  await home.getByRole('radio', { name: 'Food' }).tap();
+  await expect(home.getByRole('radio', { name: 'Food' })).toHaveAttribute('aria-checked', 'true');
+  await expect(rows).toHaveCount(1);
+  await expect(poolCard(page, 'ord-1002')).toBeVisible();
+
+  await page.reload();
+  await expect(home.getByRole('radio', { name: 'Food' })).toHaveAttribute('aria-checked', 'true');
+  await expect(rows).toHaveCount(1);
+
+  await home.getByRole('radio', { name: 'Errand' }).tap();
+  await expect(rows).toHaveText([/#ORD-1003/]);
+  await home.getByRole('radio', { name: 'All' }).tap();
+  await scrollHomeToEnd(page);
+  await expect(rows).toHaveCount(6);
 });
