@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp } from 'firebase-admin/firestore';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { adminFirestore, closeAdminFirestore } from '../../test/stack-admin';
 import { stackControl, stackEnv } from '../../test/stack-env';
 import { callStackApi, signInOnStack } from '../../test/stack-sign-in';
 import { requestPhoneCode } from '../emulators/phone-sign-in';
@@ -9,6 +11,7 @@ import { ControlApiError } from './control-client';
 const control = stackControl();
 
 beforeEach(() => control.reset());
+afterAll(() => closeAdminFirestore());
 
 describe('control API', () => {
   it('adds an order with defaults, changes it, clears a field and forgets it on reset', async () => {
@@ -36,6 +39,31 @@ describe('control API', () => {
     ['a time that is not one', { releasedAt: 'soon' }],
   ])('refuses an order with %s', async (_label, order) => {
     await expect(control.upsertOrder(order)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('reads a live-position document whole, whatever fields it holds', async () => {
+    const uid = SEED_UIDS.rider;
+    const written = await control.setLivePosition(uid, { lat: 14.55, lng: 121.02 });
+    expect(await control.livePosition(uid)).toEqual({
+      lat: 14.55,
+      lng: 121.02,
+      serviceAreaId: stackEnv().hubId,
+      updatedAt: written.updatedAt,
+      firebaseUid: uid,
+    });
+
+    const at = new Date('2024-05-01T08:30:00.000Z');
+    await adminFirestore()
+      .doc(`riderLocations/${uid}`)
+      .set({ lat: 1, lng: 2, updatedAt: Timestamp.fromDate(at), heading: 90 });
+    expect(await control.livePosition(uid)).toEqual({
+      lat: 1,
+      lng: 2,
+      updatedAt: at.toISOString(),
+      heading: 90,
+    });
+    await adminFirestore().doc(`riderLocations/${uid}`).set({ lat: 1 });
+    expect(await control.livePosition(uid)).toBeNull();
   });
 
   it('reads the last SMS code the Auth emulator sent to a number', async () => {

@@ -27,12 +27,15 @@ export interface ControlFault {
   drop?: boolean;
 }
 
-/** The rider's live-position document as the control API reads it. */
+/** The rider's live-position document as the control API reads it: every field it holds. */
 export interface ControlLivePosition {
   lat: number;
   lng: number;
   /** ISO time. */
   updatedAt: string;
+  serviceAreaId?: string;
+  firebaseUid?: string;
+  readonly [field: string]: unknown;
 }
 
 /** What the control API hands back for an order: the world's record, times as ISO texts. */

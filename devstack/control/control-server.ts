@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { Timestamp } from 'firebase-admin/firestore';
 import { lastVerificationCode } from '../emulators/auth-emulator';
 import { foreignWriteRefusal, isLoopbackOrigin } from '../emulators/loopback-http';
 import { STAND_IN_HEADER } from '../emulators/port-check';
 import { isPushData, isValidTopic, type PushChannel } from '../push/push-channel';
 import type { TelemetryCollector } from '../telemetry-collector/telemetry-collector';
 import { progressReportsOf } from '../world/delivery';
+import { livePositionFrom } from '../world/documents';
 import type { World } from '../world/world';
 import { WorldError } from '../world/world-error';
 import { type DevstackFlagStore, FlagInputError } from './devstack-flags';
@@ -195,9 +197,19 @@ export async function startControlServer(deps: ControlDeps): Promise<ControlServ
     const uid = (request.params as { uid?: string } | undefined)?.uid;
     if (uid !== undefined && !UID.test(uid)) return badRequest(reply, 'Not a user id');
   });
-  app.get<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => ({
-    position: positionWire(await deps.world.livePosition(request.params.uid)),
-  }));
+  // The whole document, so a test sees every field the app wrote; times as ISO texts.
+  app.get<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request) => {
+    const fields = await deps.world.livePositionDocument(request.params.uid);
+    const position = livePositionFrom(fields);
+    if (!fields || !position) return { position: null };
+    const wire = Object.fromEntries(
+      Object.entries(fields).map(([key, value]) => [
+        key,
+        value instanceof Timestamp ? value.toDate().toISOString() : value,
+      ]),
+    );
+    return { position: { ...wire, ...positionWire(position) } };
+  });
   app.put<{ Params: { uid: string } }>('/control/rider-locations/:uid', async (request, reply) => {
     const body = request.body as { lat?: unknown; lng?: unknown; ageMs?: unknown } | null;
     const { lat, lng, ageMs = 0 } = body ?? {};

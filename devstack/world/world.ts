@@ -1,6 +1,7 @@
 import type { DeliveredOrder } from '../backend/finance/delivered-order';
 import {
   DELIVERY_SLOTS_COLLECTION,
+  type DocumentFields,
   deliverySlotFields,
   type LivePosition,
   livePositionFields,
@@ -282,8 +283,13 @@ export class World {
    * or none when there is no document or it holds no usable position.
    */
   async livePosition(uid: string): Promise<LivePosition | undefined> {
+    return livePositionFrom(await this.livePositionDocument(uid));
+  }
+
+  /** Every field of the rider's "riderLocations" document, as written; none without one. */
+  async livePositionDocument(uid: string): Promise<DocumentFields | undefined> {
     await this.settled();
-    return livePositionFrom(await this.mirror.get(RIDER_LOCATIONS_COLLECTION, uid));
+    return this.mirror.get(RIDER_LOCATIONS_COLLECTION, uid);
   }
 
   /** Writes a live-position document as the app's writer would, with any time (for tests). */

@@ -14,6 +14,7 @@ import { useContainer, useListen } from '../../core/state';
 import {
   BOTTOM_NAV_CLEARANCE,
   BOTTOM_NAV_MARGINS,
+  SNACKBAR_FLOOR_ATTRIBUTE,
   useSnackbar,
   ZorvuGlassNav,
   type ZorvuGlassNavItem,
@@ -82,6 +83,8 @@ export function RiderBottomNav({ current }: { current: RiderTab }) {
   return (
     <Box
       data-testid="rider-bottom-nav"
+      // Snack bars of the page rise above the bar rather than cover it.
+      {...{ [SNACKBAR_FLOOR_ATTRIBUTE]: BOTTOM_NAV_CLEARANCE }}
       sx={{
         position: 'fixed',
         left: 0,

@@ -55,7 +55,13 @@ export {
   type SnackbarRequest,
 } from './snackbar/snackbar-bus';
 export { snackbarBusProvider } from './snackbar/snackbar-bus-provider';
-export { SNACKBAR_COLOURS, SnackbarBar, SnackbarHost, useSnackbar } from './snackbar/snackbar-host';
+export {
+  SNACKBAR_COLOURS,
+  SNACKBAR_FLOOR_ATTRIBUTE,
+  SnackbarBar,
+  SnackbarHost,
+  useSnackbar,
+} from './snackbar/snackbar-host';
 export {
   ZorvuButton,
   type ZorvuButtonProps,

@@ -16,7 +16,9 @@ let onRefresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let onTap: ReturnType<typeof vi.fn<() => void>>;
 let pending: ReturnType<typeof deferred>[];
 
-function showPage() {
+function showPage(
+  props: { enabled?: boolean; scrollerRef?: (el: HTMLDivElement | null) => void } = {},
+) {
   pending = [];
   onRefresh = vi.fn(() => {
     const d = deferred();
@@ -26,7 +28,7 @@ function showPage() {
   onTap = vi.fn<() => void>();
   renderInKit(
     <div style={{ height: 600 }}>
-      <PullToRefresh onRefresh={onRefresh} testId="page">
+      <PullToRefresh onRefresh={onRefresh} testId="page" {...props}>
         <button type="button" onClick={onTap}>
           Short content
         </button>
@@ -138,5 +140,15 @@ describe('PullToRefresh', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(screen.getByRole('button', { name: 'Short content' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores pulls while not enabled, and hands out its scrolling box', () => {
+    const scrollerRef = vi.fn<(el: HTMLDivElement | null) => void>();
+    showPage({ enabled: false, scrollerRef });
+    expect(scrollerRef).toHaveBeenCalledWith(page());
+    act(() => mouseDrag(240));
+    act(() => touchDrag(240));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
   });
 });

@@ -19,6 +19,10 @@ export interface PullToRefreshProps {
   /** Styles of the scrolling box, which fills its parent. */
   sx?: SxProps<Theme>;
   testId?: string;
+  /** False while the page has nothing to refresh: pulls are ignored. */
+  enabled?: boolean;
+  /** Handed the scrolling box, for content that watches its own scrolling against it. */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 // A touch is followed through its touch events, which can hold the page still while it pulls;
@@ -37,8 +41,24 @@ interface DragFrame {
  * A scrolling page that refreshes when pulled down from its top, by touch or by mouse, however
  * short its content. One refresh at a time; pulls during a refresh are ignored.
  */
-export function PullToRefresh({ onRefresh, children, sx, testId }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+  testId,
+  enabled = true,
+  scrollerRef,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const holdScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const enabledNow = useRef(enabled);
+  enabledNow.current = enabled;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -77,7 +97,8 @@ export function PullToRefresh({ onRefresh, children, sx, testId }: PullToRefresh
   const follow = ({ first, last, movement, event }: DragFrame) => {
     if (first) {
       pulled.current = false;
-      armed.current = !busy.current && (scroller.current?.scrollTop ?? 0) <= 0;
+      armed.current =
+        enabledNow.current && !busy.current && (scroller.current?.scrollTop ?? 0) <= 0;
     }
     if (!armed.current) return;
     const travel = movement[1];
@@ -128,7 +149,7 @@ export function PullToRefresh({ onRefresh, children, sx, testId }: PullToRefresh
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box
-        ref={scroller}
+        ref={holdScroller}
         data-testid={testId}
         onClickCapture={(event) => {
           if (!pulled.current) return;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderInKit } from '../testing/render-in-kit';
 import { SnackbarBus } from './snackbar-bus';
-import { SnackbarHost, useSnackbar } from './snackbar-host';
+import { SNACKBAR_FLOOR_ATTRIBUTE, SnackbarHost, useSnackbar } from './snackbar-host';
 
 function PageThatPosts({ onPosted }: { onPosted: () => void }) {
   const snackbar = useSnackbar();
@@ -77,5 +77,29 @@ describe('SnackbarHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('zorvu-snackbar')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the default margin, above a shown bottom bar', true, undefined, 100],
+    ['a margin that clears the bar already, where it asks', true, 84, 84],
+    ['a margin of 40, counted from the bar', true, 40, 124],
+    ['the default margin, while the bar is hidden', false, undefined, 16],
+  ])('lays %s', (_label, barShown, bottomMargin, bottom) => {
+    const bus = new SnackbarBus();
+    renderInKit(
+      <SnackbarHost bus={bus}>
+        <nav
+          {...{ [SNACKBAR_FLOOR_ATTRIBUTE]: 84 }}
+          ref={(element) => {
+            if (element) element.checkVisibility = () => barShown;
+          }}
+        />
+      </SnackbarHost>,
+    );
+    act(() => {
+      bus.show({ kind: 'info', message: 'Message', bottomMargin });
+    });
+    const place = screen.getByTestId('zorvu-snackbar').parentElement!;
+    expect(getComputedStyle(place).bottom).toContain(`${bottom}px`);
   });
 });

@@ -64,8 +64,37 @@ export function SnackbarHost({ bus, children }: { bus: SnackbarBus; children: Re
 
 const SWIPE_AWAY_PX = 80;
 
+/**
+ * Marks a floating bottom bar that snack bars are laid above while it shows; its value is the
+ * room the bar takes from the bottom of the page, in px, without the system inset.
+ */
+export const SNACKBAR_FLOOR_ATTRIBUTE = 'data-snackbar-floor';
+
+function isShown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
+}
+
+/** The room the shown floating bottom bars take; 0 without one (pages below stay hidden). */
+function snackbarFloor(): number {
+  if (typeof document === 'undefined') return 0;
+  let floor = 0;
+  for (const element of document.querySelectorAll<HTMLElement>(`[${SNACKBAR_FLOOR_ATTRIBUTE}]`)) {
+    if (isShown(element)) {
+      floor = Math.max(floor, Number(element.getAttribute(SNACKBAR_FLOOR_ATTRIBUTE)) || 0);
+    }
+  }
+  return floor;
+}
+
 function SnackbarView({ bus, shown }: { bus: SnackbarBus; shown: ShownSnackbar }) {
   const { request } = shown;
+  // Measured when the bar appears: a bar that does not clear the page's floating bottom bar
+  // already is laid above it, its margin counted from there.
+  const [floor] = useState(snackbarFloor);
+  const margin = request.bottomMargin ?? 16;
+  const bottom = margin < floor ? floor + margin : margin;
   return (
     <Slide in direction="up" appear>
       <Box
@@ -73,7 +102,7 @@ function SnackbarView({ bus, shown }: { bus: SnackbarBus; shown: ShownSnackbar }
           position: 'fixed',
           left: 16,
           right: 16,
-          bottom: `calc(${request.bottomMargin ?? 16}px + env(safe-area-inset-bottom, 0px))`,
+          bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
           zIndex: 1400,
         }}
       >

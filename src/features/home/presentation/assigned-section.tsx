@@ -33,6 +33,7 @@ export function RouteOverviewEntry() {
         p: '14px 16px',
         borderRadius: '16px',
         textAlign: 'left',
+        fontFamily: 'inherit',
         backgroundColor: tile.background,
         border: `1px solid ${tile.border}`,
         color: tile.text,

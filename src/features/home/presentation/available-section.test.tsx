@@ -258,6 +258,34 @@ describe('skipping a pool order', () => {
     },
   );
 
+  it.each([
+    ['holds a sideways swipe from the browser', -200, 0, true],
+    ['leaves an upward drag to the page', -6, -200, false],
+  ])('%s', async (_label, dx, dy, held) => {
+    await showPool([wetMarketOrder]);
+    const element = card('ord-a1').getByText('Guadalupe Market');
+    const at = (step: number) => ({
+      clientX: 350 + (dx * step) / 4,
+      clientY: 300 + (dy * step) / 4,
+    });
+    const touch = (step: number) => ({
+      touches: [{ identifier: 1, ...at(step) }],
+      cancelable: true,
+    });
+    const cancelled: boolean[] = [];
+    await act(async () => {
+      fireEvent.pointerDown(element, { ...pointer('touch', 350), ...at(0) });
+      for (let step = 1; step <= 4; step++) {
+        fireEvent.pointerMove(window, { ...pointer('touch', 350), ...at(step) });
+        cancelled.push(!fireEvent.touchMove(element, touch(step)));
+      }
+      fireEvent.pointerUp(window, { ...pointer('touch', 350), ...at(4), buttons: 0 });
+    });
+    expect(cancelled.at(-1)).toBe(held);
+    // Once the finger is lifted, moves are the page's again.
+    expect(fireEvent.touchMove(element, touch(1))).toBe(true);
+  });
+
   it('a short slow swipe, a swipe to the right or a tap opens nothing', async () => {
     await showPool([wetMarketOrder]);
     await swipe('touch', -40);

@@ -52,7 +52,7 @@ async function pull(dy: number) {
     fireEvent.touchStart(scroll, touch(100));
     for (let step = 1; step <= 5; step++) fireEvent.touchMove(scroll, touch(100 + (dy * step) / 5));
   });
-  const indicator = screen.queryByTestId('pull-indicator');
+  const indicator = screen.queryByTestId('pull-to-refresh-indicator');
   await act(async () => {
     fireEvent.touchEnd(scroll, { ...touch(100 + dy), touches: [], targetTouches: [] });
   });
@@ -184,7 +184,7 @@ describe('RiderHomeScreen', () => {
     expect(indicator).not.toBeNull();
     await settle();
     expect(screen.getByTestId('home-loading')).toBeInTheDocument();
-    expect(screen.getByTestId('pull-indicator')).toHaveAttribute('role', 'progressbar');
+    expect(screen.getByTestId('pull-to-refresh-indicator')).toHaveAttribute('data-refreshing');
     expect(world.backend.meCalls).toBe(callsBefore + 1);
     await act(async () => world.clock.advanceAsync(999));
     expect(world.backend.meCalls).toBe(callsBefore + 1);
@@ -196,7 +196,7 @@ describe('RiderHomeScreen', () => {
     await settle();
     expect(world.backend.meCalls).toBe(callsBefore + 3);
     expect(screen.getByTestId('home-content')).toBeInTheDocument();
-    expect(screen.queryByTestId('pull-indicator')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('pull-to-refresh-indicator')).not.toBeInTheDocument();
   });
 
   it('a short pull refreshes nothing', async () => {

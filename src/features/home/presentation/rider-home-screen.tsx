@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useDeferredValue } from 'react';
+import { type ReactNode, useDeferredValue, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors } from '../../../core/theme';
-import { OfflineBanner } from '../../../core/ui-kit';
+import { OfflineBanner, PullToRefresh } from '../../../core/ui-kit';
 import { type RiderProfile, riderProfileControllerProvider } from '../../rider-profile';
 import { AssignedSection, RouteOverviewEntry } from './assigned-section';
 import { AvailableSection } from './available-section';
@@ -13,7 +13,7 @@ import { errorMessageOf, isOfflineError } from './error-text';
 import { HomeErrorState } from './home-error-state';
 import { HomeHeader } from './home-header';
 import { useHomeTokens } from './home-tokens';
-import { PullToRefresh } from './pull-to-refresh';
+import { LazyRowScrollRoot } from './lazy-row';
 import { SectionTitle } from './section-parts';
 import { UpcomingSlotsSection } from './upcoming-slots-section';
 
@@ -95,6 +95,8 @@ export function RiderHomeScreen({ bottomBar }: { bottomBar?: ReactNode }) {
   const container = useContainer();
   const profile = useWatch(riderProfileControllerProvider);
   const shown = useMountedRef();
+  // The scroll box, so the pool's rows can watch their distance to the screen against it.
+  const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
   const refresh = () => container.read(riderProfileControllerProvider.notifier).refresh();
 
   let body: ReactNode;
@@ -132,8 +134,13 @@ export function RiderHomeScreen({ bottomBar }: { bottomBar?: ReactNode }) {
         }}
       >
         <OfflineBanner>
-          <PullToRefresh onRefresh={refresh} enabled={pullable} testId="home-scroll">
-            {body}
+          <PullToRefresh
+            onRefresh={refresh}
+            enabled={pullable}
+            scrollerRef={setScrollRoot}
+            testId="home-scroll"
+          >
+            <LazyRowScrollRoot.Provider value={scrollRoot}>{body}</LazyRowScrollRoot.Provider>
           </PullToRefresh>
         </OfflineBanner>
         {bottomBar ? (

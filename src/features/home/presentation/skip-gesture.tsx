@@ -63,6 +63,21 @@ export function SkipGestureArea({
   // The click that ends a long press or a swipe must not reach the buttons inside.
   const swallowClick = useRef(false);
   const width = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  // Set while the finger swipes the card sideways.
+  const swiping = useRef(false);
+
+  // A sideways swipe is the card's alone: were the browser to scroll along, the fling it starts
+  // at the release would swallow the rider's next tap (on the sheet the swipe opens).
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const hold = (event: TouchEvent) => {
+      if (swiping.current && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
 
   const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -98,6 +113,7 @@ export function SkipGestureArea({
         state.axis = Math.abs(mx) > Math.abs(my) ? 'x' : 'y';
       }
       if (state.axis !== null) stopTimer();
+      swiping.current = !last && state.axis === 'x';
       if (longPressed.current) return state;
       if (last) {
         stopTimer();
@@ -124,6 +140,7 @@ export function SkipGestureArea({
   return (
     <SkipRoot
       {...bind()}
+      ref={root}
       data-testid={testId}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
