@@ -1,6 +1,12 @@
 import { SEED_UIDS } from '../devstack/world/seed-phones';
 import { capturePhoto, raiseSheet } from './support/delivery-steps';
-import { assignedCard, openHome, poolCard, toggleOnline } from './support/home-page';
+import {
+  assignedCard,
+  openHome,
+  poolCard,
+  scrollHomeToEnd,
+  toggleOnline,
+} from './support/home-page';
 import { backendRider, callBackend, pageSession } from './support/page-session';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
 import { expect, test } from './support/world-test';
@@ -33,7 +39,7 @@ test("a rider's day: sign in, go online, accept, deliver with a photo, see the f
     total: 350,
   });
   const card = poolCard(page, ORDER);
-  await card.scrollIntoViewIfNeeded();
+  await scrollHomeToEnd(page);
   await card.getByRole('button', { name: 'Accept order' }).tap();
   await expect(card).toHaveCount(0);
   const assigned = assignedCard(page, ORDER);
@@ -85,7 +91,7 @@ test("a rider's day: sign in, go online, accept, deliver with a photo, see the f
   await page.screenshot({ path: `${SHOTS}/earnings-today.png` });
 
   // The end of the day: signing out takes the rider offline.
-  await page.getByTestId('nav-profile').tap();
+  await earnings.getByTestId('nav-profile').tap();
   await expect(page).toHaveURL(/\/profile$/);
   await page.getByRole('button', { name: 'Sign out' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Sign out?' });
