@@ -48,6 +48,7 @@ import {
   snackbarBusProvider,
 } from '../../../core/ui-kit';
 import { type LatLng, latLng } from '../../../core/utils';
+import type { Held } from '../../../core/utils/testing/held';
 import { assignedOrdersProvider, DispatchOrder } from '../../dispatch';
 import {
   type Directions,
@@ -74,22 +75,7 @@ export const WORLD_HUB = 'hub-makati';
 export const PICKUP = latLng(14.5559, 121.0198);
 export const DROPOFF = latLng(14.5509, 121.0192);
 
-/** A promise settled from outside. */
-export interface Held<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Held, held } from '../../../core/utils/testing/held';
 
 /** The wire form of an order of the world: a food order, pickup and drop-off both placed. */
 export function orderJson(id: string, changes: Record<string, unknown> = {}) {

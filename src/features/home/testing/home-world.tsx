@@ -194,16 +194,7 @@ export function cashFloatOf(balanceOwed: number, rows: { orderNumber: number; am
   });
 }
 
-/** A promise settled from outside. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { held as deferred } from '../../../core/utils/testing/held';
 
 type Answer<T> = () => Promise<T>;
 

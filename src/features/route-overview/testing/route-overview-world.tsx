@@ -37,6 +37,7 @@ import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
 import { ZorvuThemeProvider } from '../../../core/theme';
 import { SnackbarBus, SnackbarHost, snackbarBusProvider } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
+import { type Answer, answer } from '../../../core/utils/testing/held';
 import { FakeOrderStatusWriter, orderStatusWriterProvider } from '../../active-delivery';
 import {
   Directions,
@@ -51,32 +52,7 @@ import {
 import { type DetailShape, detail } from './plan-fixtures';
 import { straightRoute } from './route-geometry-harness';
 
-/** A held answer the test settles when it wants. */
-export interface Held<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer<T> = T | Error | Held<T>;
-
-async function answer<T>(queued: Answer<T>): Promise<T> {
-  if (queued instanceof Error) throw queued;
-  if (typeof queued === 'object' && queued !== null && 'promise' in queued) {
-    return (queued as Held<T>).promise;
-  }
-  return queued as T;
-}
+export { type Held, held } from '../../../core/utils/testing/held';
 
 /** A live query the test plays snapshots into. */
 export class FakeLiveQuery<T> implements Subscribable<T> {
