@@ -14,7 +14,6 @@ import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view'
 import {
   FakeRiderNavigator,
   RiderActiveDeliveryRoute,
-  RiderNavigatorContext,
   RiderOrderDetailRoute,
 } from '../../../core/navigation';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
@@ -31,22 +30,19 @@ import {
 import {
   type Override,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { ZorvuThemeProvider } from '../../../core/theme';
 import {
   ModalBus,
-  ModalHost,
   modalBusProvider,
   SnackbarBus,
   type SnackbarHandle,
-  SnackbarHost,
   type SnackbarRequest,
   snackbarBusProvider,
 } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { type LatLng, latLng } from '../../../core/utils';
 import type { Held } from '../../../core/utils/testing/held';
 import { assignedOrdersProvider, DispatchOrder } from '../../dispatch';
@@ -366,16 +362,14 @@ export function ActiveDeliveryWorldFrame({
   children: ReactNode;
 }) {
   return (
-    <ProviderScope container={world.container}>
-      <ZorvuThemeProvider mode={mode}>
-        <SnackbarHost bus={world.snackbars}>
-          <ModalHost bus={world.modals}>
-            <RiderNavigatorContext.Provider value={world.navigator}>
-              {children}
-            </RiderNavigatorContext.Provider>
-          </ModalHost>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>
+    <PageFrame
+      container={world.container}
+      mode={mode}
+      snackbars={world.snackbars}
+      modals={world.modals}
+      navigator={world.navigator}
+    >
+      {children}
+    </PageFrame>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { frameSchedulerProvider } from '../../../core/maps';
 import { FakeFrameScheduler } from '../../../core/maps/testing/fake-frame-scheduler';
 import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
 import { appLifecycleProvider, FakeAppLifecycle } from '../../../core/platform/lifecycle';
 import {
@@ -29,13 +29,12 @@ import {
 import {
   type Override,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost, snackbarBusProvider } from '../../../core/ui-kit';
+import { SnackbarBus, snackbarBusProvider } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import type { LatLng } from '../../../core/utils';
 import { type Answer, answer } from '../../../core/utils/testing/held';
 import { FakeOrderStatusWriter, orderStatusWriterProvider } from '../../active-delivery';
@@ -252,15 +251,14 @@ export class RouteOverviewWorld {
 
   render(ui: React.ReactElement) {
     return render(
-      <ProviderScope container={this.container}>
-        <ZorvuThemeProvider mode={this.mode}>
-          <SnackbarHost bus={this.snackbars}>
-            <RiderNavigatorContext.Provider value={this.navigator}>
-              {ui}
-            </RiderNavigatorContext.Provider>
-          </SnackbarHost>
-        </ZorvuThemeProvider>
-      </ProviderScope>,
+      <PageFrame
+        container={this.container}
+        mode={this.mode}
+        snackbars={this.snackbars}
+        navigator={this.navigator}
+      >
+        {ui}
+      </PageFrame>,
     );
   }
 
