@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { ControlProgressReport } from '../devstack/control/control-client';
 import { capturePhoto, raiseSheet } from './support/delivery-steps';
+import { CUSTOMERS, STORES } from './support/journey-places';
 import { type PageSession, pageSession } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
@@ -12,8 +13,6 @@ const SHOTS = 'test-results/active-delivery';
 const ORDER = 'ord-e2e-active';
 // Legazpi Village, a few blocks south-west of the pickup.
 const START = { lat: 14.5535, lng: 121.0175 };
-const PICKUP = { lat: 14.5559, lng: 121.0198 };
-const DROPOFF = { lat: 14.5509, lng: 121.0192 };
 
 interface Point {
   lat: number;
@@ -54,21 +53,8 @@ async function freshOrder(id: string, orderNumber: number) {
     createdAt: created,
     acceptedAt: created,
     updatedAt: created,
-    pickup: {
-      storeId: 'store-kusina-ni-lola',
-      storeName: 'Kusina ni Lola',
-      addressLine: '112 Legazpi St, Legaspi Village, Makati City',
-      lat: PICKUP.lat,
-      lng: PICKUP.lng,
-    },
-    dropoff: {
-      customerId: 'cust-marco',
-      customerName: 'Marco Bautista',
-      customerPhone: '+639181230004',
-      addressLine: '9 Arnaiz Ave, San Lorenzo, Makati City',
-      lat: DROPOFF.lat,
-      lng: DROPOFF.lng,
-    },
+    pickup: STORES.kusina,
+    dropoff: CUSTOMERS.marco,
     items: [
       { productName: 'Chicken adobo', quantity: 2, lineTotal: 240 },
       { productName: 'Garlic rice', quantity: 2, lineTotal: 80 },

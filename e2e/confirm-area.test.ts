@@ -1,25 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { backendRider, pageSession, watchPageProblems } from './support/page-session';
+import type { Page } from '@playwright/test';
+import { backendRider, pageSession } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
-import { e2eControl, e2eStackEnv } from './support/stack-env';
+import { e2eStackEnv } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const env = e2eStackEnv();
-const control = e2eControl();
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
-});
 
 /** The second seeded rider has no active order: its first arrival is the area confirmation. */
 async function arriveAsRiderWithoutOrders(page: Page) {

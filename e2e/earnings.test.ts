@@ -1,40 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  callBackend,
-  type PageSession,
-  pageSession,
-  watchPageProblems,
-} from './support/page-session';
-import { signInOnPage } from './support/page-sign-in';
-import { e2eControl, e2eStackEnv } from './support/stack-env';
+import type { Page } from '@playwright/test';
+import { callBackend, type PageSession } from './support/page-session';
+import { openSignedIn } from './support/page-sign-in';
+import { e2eControl } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
-const env = e2eStackEnv();
 const control = e2eControl();
 const SHOTS = 'test-results/earnings';
 
-let problems: string[] = [];
 let session: PageSession;
 
 type Json = Record<string, unknown>;
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await signInOnPage(page, env.phones.rider);
-  await expect(page).toHaveURL(/\/$/);
-  session = (await pageSession(page))!;
-  await page.goto('/earnings');
-  await expect(page.getByRole('heading', { level: 1, name: 'My Earnings' })).toBeVisible();
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
+  session = await openSignedIn(page, '/earnings', 'My Earnings');
 });
 
 /** The backend's own reply data for the seeded rider, read past the app. */

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_RIDER_ID, SEED_RIDER_NAME } from '../devstack/world/seed';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
+import { type CameraPhotoLook, capturePhoto } from './support/delivery-steps';
+import { CUSTOMERS, STORES } from './support/journey-places';
 import { callBackend, pageSession } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
@@ -10,70 +12,6 @@ const env = e2eStackEnv();
 const control = e2eControl();
 
 const BUNDLE = 'dsp-e2e-ms';
-const GUADALUPE = {
-  parentStoreId: 'market-guadalupe',
-  parentStoreName: 'Guadalupe Public Market',
-  parentStoreMarketSubtype: 'wet_market',
-};
-const STORES = {
-  meat: {
-    storeId: 'store-nena-meats',
-    storeName: "Aling Nena's Meat Stall",
-    addressLine: 'Stall 14, Guadalupe Public Market, Makati City',
-    lat: 14.5636,
-    lng: 121.0453,
-    ...GUADALUPE,
-  },
-  veg: {
-    storeId: 'store-tonyo-gulay',
-    storeName: "Mang Tonyo's Gulay",
-    addressLine: 'Stall 32, Guadalupe Public Market, Makati City',
-    lat: 14.5639,
-    lng: 121.0449,
-    ...GUADALUPE,
-  },
-  fish: {
-    storeId: 'store-isda-ni-ben',
-    storeName: 'Isda ni Ben',
-    addressLine: 'Stall 7, Guadalupe Public Market, Makati City',
-    lat: 14.5633,
-    lng: 121.0456,
-    ...GUADALUPE,
-  },
-  kusina: {
-    storeId: 'store-kusina-ni-lola',
-    storeName: 'Kusina ni Lola',
-    addressLine: '112 Legazpi St, Legaspi Village, Makati City',
-    lat: 14.5559,
-    lng: 121.0198,
-  },
-};
-const CUSTOMERS = {
-  liza: {
-    customerId: 'cust-liza',
-    customerName: 'Liza Santos',
-    customerPhone: '+639181230001',
-    addressLine: '17 Mabolo St, Bel-Air, Makati City',
-    lat: 14.5602,
-    lng: 121.0312,
-  },
-  ramon: {
-    customerId: 'cust-ramon',
-    customerName: 'Ramon Aquino',
-    customerPhone: '+639181230006',
-    addressLine: '61 Jupiter St, Bel-Air, Makati City',
-    lat: 14.5621,
-    lng: 121.0284,
-  },
-  marco: {
-    customerId: 'cust-marco',
-    customerName: 'Marco Bautista',
-    customerPhone: '+639181230004',
-    addressLine: '9 Arnaiz Ave, San Lorenzo, Makati City',
-    lat: 14.5509,
-    lng: 121.0192,
-  },
-};
 // Three customers, Liza with two orders; three of the four orders from stalls of one market.
 const ORDERS = [
   { id: 'ord-e2e-ms-1', pickup: STORES.meat, dropoff: CUSTOMERS.liza, group: 'a' },
@@ -119,35 +57,14 @@ async function addBundle(assigned: boolean) {
   }
 }
 
-/** A camera-sized JPEG, drawn in the page. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2016;
-    canvas.height = 1512;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    g.fillStyle = '#7a9cc8';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#3e2723';
-    g.fillRect(600, 500, 800, 600);
-    const blob = await new Promise<Blob>((resolve) =>
-      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.9),
-    );
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-async function takePhoto(page: Page, capture: string) {
-  const photo = await cameraPhoto(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: capture }).click();
-  await (await chooser).setFiles({ name: 'IMG_POD.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(page.getByRole('img', { name: 'Proof-of-delivery photo' })).toBeVisible();
-}
+/** The photo this journey takes at each drop-off. */
+const BUNDLE_PHOTO: CameraPhotoLook = {
+  width: 2016,
+  height: 1512,
+  ground: '#7a9cc8',
+  box: { color: '#3e2723', x: 600, y: 500, width: 800, height: 600 },
+  quality: 0.9,
+};
 
 const screenRoot = (page: Page) => page.getByTestId('multi-stop-delivery-screen');
 const tile = (page: Page, title: string) =>
@@ -265,7 +182,7 @@ test('a three-customer bundle accepted from home is carried out stop by stop on 
   await stopAction(page, liza).click();
   await expect(page.getByRole('heading', { name: 'POD for Liza Santos' })).toBeVisible();
   await expect(page.getByText(/^One photo confirms 2 orders: #ORD-7201, #ORD-7202$/)).toBeVisible();
-  await takePhoto(page, 'Capture photo');
+  await capturePhoto(page, { look: BUNDLE_PHOTO });
   await page.getByRole('button', { name: 'Confirm 2 orders' }).click();
   await expect(page.getByText('2 deliveries completed for Liza Santos!')).toBeVisible();
   // Her orders have left the rider's feed, and with them her stop.
@@ -280,7 +197,7 @@ test('a three-customer bundle accepted from home is carried out stop by stop on 
     await select(page, title);
     await stopAction(page, title).click();
     await expect(page).toHaveURL(new RegExp(`/orders/${orderId}/pod$`));
-    await takePhoto(page, 'Capture photo');
+    await capturePhoto(page, { look: BUNDLE_PHOTO });
     await page.getByTestId('pod-submit-button').click();
     await expect(page.getByText('Delivery completed. Nice work!')).toBeVisible();
   }

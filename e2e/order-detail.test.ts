@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_RIDER_ID, SEED_RIDER_NAME } from '../devstack/world/seed';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
+import { CUSTOMERS, STORES } from './support/journey-places';
 import { watchPageProblems } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
@@ -35,22 +36,12 @@ async function assignedOrder(
     orderType: 'food_delivery',
     paymentMethod: 'cod',
     status: 'assigned',
-    pickup: {
-      storeId: 'store-kusina-ni-lola',
-      storeName: 'Kusina ni Lola',
-      addressLine: '112 Legazpi St, Legaspi Village, Makati City',
-      lat: 14.5559,
-      lng: 121.0198,
-    },
+    pickup: STORES.kusina,
     dropoff: {
-      customerId: 'cust-marco',
-      customerName: 'Marco Bautista',
+      ...CUSTOMERS.marco,
       customerPhone: '+63 918 123 0004',
-      addressLine: '9 Arnaiz Ave, San Lorenzo, Makati City',
       landmark: 'Across the chapel',
       specialInstructions: 'Call when you are at the gate.',
-      lat: 14.5509,
-      lng: 121.0192,
     },
     items: [
       { productName: 'Chicken adobo meal', quantity: 2, lineTotal: 300 },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type CameraPhotoLook, capturePhoto } from './support/delivery-steps';
 
 const SHOTS = 'test-results/pod-capture';
 
@@ -10,27 +11,14 @@ interface Upload {
   height: number;
 }
 
-/** A camera-sized JPEG (4032 × 3024), drawn in the page. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4032;
-    canvas.height = 3024;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    g.fillStyle = '#c8a27a';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#5d4037';
-    g.fillRect(1200, 1000, 1600, 1200);
-    const blob = await new Promise<Blob>((resolve) =>
-      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.92),
-    );
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
+/** A phone camera's full-size photo (4032 × 3024). */
+const FULL_SIZE_PHOTO: CameraPhotoLook = {
+  width: 4032,
+  height: 3024,
+  ground: '#c8a27a',
+  box: { color: '#5d4037', x: 1200, y: 1000, width: 1600, height: 1200 },
+  quality: 0.92,
+};
 
 async function open(page: Page, query: string) {
   await page.goto(`/test/pages/pod.html?${query}`);
@@ -38,17 +26,16 @@ async function open(page: Page, query: string) {
 }
 
 /** Taps the capture button and picks the photo in the file picker it opens. */
-async function takePhoto(page: Page) {
-  const photo = await cameraPhoto(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo' }).click();
-  const picker = await chooser;
-  const input = picker.element();
-  expect(await input.getAttribute('accept')).toBe('image/*');
-  expect(await input.getAttribute('capture')).toBe('environment');
-  await picker.setFiles({ name: 'IMG_20250106_101500.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(page.getByRole('img', { name: 'Proof-of-delivery photo' })).toBeVisible();
-  return photo;
+function takePhoto(page: Page) {
+  return capturePhoto(page, {
+    look: FULL_SIZE_PHOTO,
+    fileName: 'IMG_20250106_101500.jpg',
+    checkPicker: async (picker) => {
+      const input = picker.element();
+      expect(await input.getAttribute('accept')).toBe('image/*');
+      expect(await input.getAttribute('capture')).toBe('environment');
+    },
+  });
 }
 
 const uploads = (page: Page) => page.evaluate(() => window.podPage.uploads as Upload[]);

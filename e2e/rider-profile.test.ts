@@ -1,39 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  backendRider,
-  callBackend,
-  type PageSession,
-  pageSession,
-  watchPageProblems,
-} from './support/page-session';
-import { signInOnPage } from './support/page-sign-in';
-import { e2eControl, e2eStackEnv } from './support/stack-env';
+import type { Page } from '@playwright/test';
+import { backendRider, callBackend, type PageSession, pageSession } from './support/page-session';
+import { openSignedIn } from './support/page-sign-in';
+import { e2eStackEnv } from './support/stack-env';
+import { expect, test } from './support/world-test';
 
 const env = e2eStackEnv();
-const control = e2eControl();
 
-let problems: string[] = [];
 let session: PageSession;
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await signInOnPage(page, env.phones.rider);
-  // The seeded rider has active orders: the first arrival goes home.
-  await expect(page).toHaveURL(/\/$/);
-  session = (await pageSession(page))!;
-  await page.goto('/profile');
-  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
-test.afterAll(async () => {
-  await control.reset();
+  session = await openSignedIn(page, '/profile', 'Profile');
 });
 
 const partnerCard = (page: Page) => page.getByTestId('partner-card');

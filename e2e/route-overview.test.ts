@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   SEED_RIDER_ID,
   SEED_RIDER_NAME,
@@ -6,10 +6,12 @@ import {
   SEED_SECOND_RIDER_NAME,
 } from '../devstack/world/seed';
 import { SEED_UIDS } from '../devstack/world/seed-phones';
-import { callBackend, pageSession, watchPageProblems } from './support/page-session';
+import { CUSTOMERS, STORES } from './support/journey-places';
+import { callBackend, pageSession } from './support/page-session';
 import { signInOnPage } from './support/page-sign-in';
 import { e2eControl, e2eStackEnv } from './support/stack-env';
 import { touchDrag } from './support/touch';
+import { expect, test } from './support/world-test';
 
 const SHOTS = 'test-results/route-overview';
 const env = e2eStackEnv();
@@ -17,21 +19,8 @@ const control = e2eControl();
 
 // The seeded rider carries a kitchen order (for Marco) and a market stall order (for Paolo,
 // picked up); a third order, from a mini mart for Grace, makes three.
-const MART = {
-  storeId: 'store-poblacion-mart',
-  storeName: 'Poblacion Mini Mart',
-  addressLine: '5670 P. Burgos St, Poblacion, Makati City',
-  lat: 14.5657,
-  lng: 121.0306,
-};
-const GRACE = {
-  customerId: 'cust-grace',
-  customerName: 'Grace Villanueva',
-  customerPhone: '+639181230003',
-  addressLine: '45 Kalayaan Ave, Poblacion, Makati City',
-  lat: 14.5646,
-  lng: 121.0338,
-};
+const MART = STORES.mart;
+const GRACE = CUSTOMERS.grace;
 const KEYS = {
   kitchen: 'store-kusina-ni-lola::pickup',
   market: 'market-guadalupe::pickup',
@@ -59,6 +48,28 @@ async function openRouteOverview(page: Page) {
   await expect(rows(page)).toHaveCount(6);
 }
 
+/**
+ * Gives the seeded rider a third order, from the mini mart for Grace, signs them in and opens
+ * the route overview on its six stops.
+ */
+async function openWithMartOrder(page: Page, changes: Record<string, unknown> = {}) {
+  await control.upsertOrder({
+    id: 'ord-e2e-ro-01',
+    orderNumber: 7101,
+    status: 'assigned',
+    pickup: MART,
+    dropoff: GRACE,
+    riderId: SEED_RIDER_ID,
+    riderName: SEED_RIDER_NAME,
+    riderFirebaseUid: SEED_UIDS.rider,
+    ...changes,
+  });
+  await page.goto('/');
+  await signInOnPage(page, env.phones.rider);
+  await expect(page.getByTestId('rider-home-screen')).toBeVisible();
+  await openRouteOverview(page);
+}
+
 /** The backend's best order of these stops, as the app asks for it (longitude first). */
 async function bestOrder(page: Page, keys: string[]): Promise<string[]> {
   const session = await pageSession(page);
@@ -75,35 +86,10 @@ async function bestOrder(page: Page, keys: string[]): Promise<string[]> {
   return order.map((i) => keys[i]!);
 }
 
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control.reset();
-  problems = watchPageProblems(page);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
-
 test('the route overview plans every stop, takes a drag, the best order and its undo, and keeps the order per rider', async ({
   page,
 }) => {
-  await control.upsertOrder({
-    id: 'ord-e2e-ro-01',
-    orderNumber: 7101,
-    orderType: 'errand',
-    status: 'assigned',
-    pickup: MART,
-    dropoff: GRACE,
-    riderId: SEED_RIDER_ID,
-    riderName: SEED_RIDER_NAME,
-    riderFirebaseUid: SEED_UIDS.rider,
-  });
-  await page.goto('/');
-  await signInOnPage(page, env.phones.rider);
-  await expect(page.getByTestId('rider-home-screen')).toBeVisible();
-  await openRouteOverview(page);
+  await openWithMartOrder(page, { orderType: 'errand' });
 
   // Every stop in the list, pickups first, and on the map.
   const initial = await rowKeys(page);
@@ -162,21 +148,8 @@ test('the route overview plans every stop, takes a drag, the best order and its 
     id: 'ord-e2e-ro-03',
     orderNumber: 7103,
     status: 'assigned',
-    pickup: {
-      storeId: 'store-kusina-ni-lola',
-      storeName: 'Kusina ni Lola',
-      addressLine: '112 Legazpi St, Legaspi Village, Makati City',
-      lat: 14.5559,
-      lng: 121.0198,
-    },
-    dropoff: {
-      customerId: 'cust-marco',
-      customerName: 'Marco Bautista',
-      customerPhone: '+639181230004',
-      addressLine: '9 Arnaiz Ave, San Lorenzo, Makati City',
-      lat: 14.5509,
-      lng: 121.0192,
-    },
+    pickup: STORES.kusina,
+    dropoff: CUSTOMERS.marco,
     riderId: SEED_SECOND_RIDER_ID,
     riderName: SEED_SECOND_RIDER_NAME,
     riderFirebaseUid: SEED_UIDS.secondRider,
@@ -193,20 +166,7 @@ test('the route overview plans every stop, takes a drag, the best order and its 
 
 test('the route overview in the dark theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await control.upsertOrder({
-    id: 'ord-e2e-ro-01',
-    orderNumber: 7101,
-    status: 'assigned',
-    pickup: MART,
-    dropoff: GRACE,
-    riderId: SEED_RIDER_ID,
-    riderName: SEED_RIDER_NAME,
-    riderFirebaseUid: SEED_UIDS.rider,
-  });
-  await page.goto('/');
-  await signInOnPage(page, env.phones.rider);
-  await expect(page.getByTestId('rider-home-screen')).toBeVisible();
-  await openRouteOverview(page);
+  await openWithMartOrder(page);
   await rows(page).nth(2).click();
   await expect(rows(page).nth(2)).toHaveAttribute('data-focused', 'true');
   await page.evaluate(() => document.fonts.ready);

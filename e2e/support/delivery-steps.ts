@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Page } from '@playwright/test';
 
 // Steps of a delivery as a rider takes them on the phone: the sheet, the photo.
 
@@ -33,33 +33,72 @@ export async function raiseSheet(page: Page) {
   await page.waitForTimeout(600);
 }
 
+/** How a test photo is drawn: a ground with a box on it, so the JPEG is not one flat colour. */
+export interface CameraPhotoLook {
+  readonly width: number;
+  readonly height: number;
+  readonly ground: string;
+  readonly box: {
+    readonly color: string;
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly quality: number;
+}
+
+const CAMERA_PHOTO: CameraPhotoLook = {
+  width: 2000,
+  height: 1500,
+  ground: '#c8a27a',
+  box: { color: '#5d4037', x: 600, y: 500, width: 800, height: 600 },
+  quality: 0.9,
+};
+
 /** A camera-sized JPEG, drawn in the page. */
-export async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
+export async function cameraPhoto(
+  page: Page,
+  look: CameraPhotoLook = CAMERA_PHOTO,
+): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height, ground, box, quality }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 2000;
-    canvas.height = 1500;
+    canvas.width = width;
+    canvas.height = height;
     const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    g.fillStyle = '#c8a27a';
+    g.fillStyle = ground;
     g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#5d4037';
-    g.fillRect(600, 500, 800, 600);
+    g.fillStyle = box.color;
+    g.fillRect(box.x, box.y, box.width, box.height);
     const blob = await new Promise<Blob>((resolve) =>
-      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.9),
+      canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', quality),
     );
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
-  });
+  }, look);
   return Buffer.from(base64, 'base64');
 }
 
-/** The proof of delivery through the file picker, up to the photo being shown. */
-export async function capturePhoto(page: Page) {
-  const photo = await cameraPhoto(page);
+export interface CaptureOptions {
+  readonly look?: CameraPhotoLook;
+  readonly fileName?: string;
+  /** Checks on the file picker the capture button opened, before the photo is picked. */
+  readonly checkPicker?: (picker: FileChooser) => Promise<void>;
+}
+
+/** The proof of delivery through the file picker, up to the photo being shown; the photo taken. */
+export async function capturePhoto(
+  page: Page,
+  { look, fileName = 'IMG_POD.jpg', checkPicker }: CaptureOptions = {},
+): Promise<Buffer> {
+  const photo = await cameraPhoto(page, look);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Capture photo' }).click();
-  await (await chooser).setFiles({ name: 'IMG_POD.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const picker = await chooser;
+  await checkPicker?.(picker);
+  await picker.setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByRole('img', { name: 'Proof-of-delivery photo' })).toBeVisible();
+  return photo;
 }

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { e2eControl } from './stack-env';
+import { expect, type Page } from '@playwright/test';
+import { type PageSession, pageSession } from './page-session';
+import { e2eControl, e2eStackEnv } from './stack-env';
 
 const control = e2eControl();
 
@@ -37,4 +38,24 @@ export async function signInOnPage(page: Page, phone: string): Promise<void> {
     },
     { module: AUTH_MODULE, verificationId, code },
   );
+}
+
+/**
+ * Signs the seeded rider in from the welcome page and opens `path` at its `heading`. The
+ * seeded rider has active orders: the first arrival goes home. The page's session, for calls
+ * to the backend past the app.
+ */
+export async function openSignedIn(
+  page: Page,
+  path: string,
+  heading: string,
+): Promise<PageSession> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await signInOnPage(page, e2eStackEnv().phones.rider);
+  await expect(page).toHaveURL(/\/$/);
+  const session = (await pageSession(page))!;
+  await page.goto(path);
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  return session;
 }

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiException } from '../../core/api';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../core/navigation';
+import { FakeRiderNavigator } from '../../core/navigation';
 import { flushMicrotasks } from '../../core/platform/clock';
 import {
   AsyncValue,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../core/state';
-import { ZorvuThemeProvider } from '../../core/theme';
-import { SnackbarBus, SnackbarHost } from '../../core/ui-kit';
+import { SnackbarBus } from '../../core/ui-kit';
+import { PageFrame } from '../../core/ui-kit/testing/page-frame';
 import { assignedOrdersProvider, DispatchOrder } from '../../features/dispatch';
 import { RiderBottomNav } from './rider-bottom-nav';
 import { RiderTab } from './rider-tab';
@@ -48,15 +47,9 @@ function showBar(current: RiderTab, assigned?: AsyncValue<DispatchOrder[]>) {
   navigator = new FakeRiderNavigator();
   snackbars = new SnackbarBus();
   return render(
-    <ProviderScope container={container}>
-      <ZorvuThemeProvider mode="light">
-        <SnackbarHost bus={snackbars}>
-          <RiderNavigatorContext.Provider value={navigator}>
-            <RiderBottomNav current={current} />
-          </RiderNavigatorContext.Provider>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame container={container} mode="light" snackbars={snackbars} navigator={navigator}>
+      <RiderBottomNav current={current} />
+    </PageFrame>,
   );
 }
 

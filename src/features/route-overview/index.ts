@@ -101,6 +101,10 @@ export {
   useActiveSessionPosition,
 } from './presentation/use-active-session-position';
 export {
+  type DetailShape as PlanDetailShape,
+  detail as planOrderDetail,
+} from './testing/plan-fixtures';
+export {
   HeldAnswer,
   RouteGeometryHarness,
   type RouteRequest,

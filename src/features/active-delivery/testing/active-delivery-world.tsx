@@ -14,7 +14,6 @@ import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view'
 import {
   FakeRiderNavigator,
   RiderActiveDeliveryRoute,
-  RiderNavigatorContext,
   RiderOrderDetailRoute,
 } from '../../../core/navigation';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
@@ -31,23 +30,21 @@ import {
 import {
   type Override,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { ZorvuThemeProvider } from '../../../core/theme';
 import {
   ModalBus,
-  ModalHost,
   modalBusProvider,
   SnackbarBus,
   type SnackbarHandle,
-  SnackbarHost,
   type SnackbarRequest,
   snackbarBusProvider,
 } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { type LatLng, latLng } from '../../../core/utils';
+import type { Held } from '../../../core/utils/testing/held';
 import { assignedOrdersProvider, DispatchOrder } from '../../dispatch';
 import {
   type Directions,
@@ -74,22 +71,7 @@ export const WORLD_HUB = 'hub-makati';
 export const PICKUP = latLng(14.5559, 121.0198);
 export const DROPOFF = latLng(14.5509, 121.0192);
 
-/** A promise settled from outside. */
-export interface Held<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Held, held } from '../../../core/utils/testing/held';
 
 /** The wire form of an order of the world: a food order, pickup and drop-off both placed. */
 export function orderJson(id: string, changes: Record<string, unknown> = {}) {
@@ -380,16 +362,14 @@ export function ActiveDeliveryWorldFrame({
   children: ReactNode;
 }) {
   return (
-    <ProviderScope container={world.container}>
-      <ZorvuThemeProvider mode={mode}>
-        <SnackbarHost bus={world.snackbars}>
-          <ModalHost bus={world.modals}>
-            <RiderNavigatorContext.Provider value={world.navigator}>
-              {children}
-            </RiderNavigatorContext.Provider>
-          </ModalHost>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>
+    <PageFrame
+      container={world.container}
+      mode={mode}
+      snackbars={world.snackbars}
+      modals={world.modals}
+      navigator={world.navigator}
+    >
+      {children}
+    </PageFrame>
   );
 }

@@ -2,15 +2,11 @@ import { useTheme } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConfig } from '../../../config';
 import { ApiException } from '../../../core/api';
-import {
-  FakeRiderNavigator,
-  RiderEarningsRoute,
-  RiderNavigatorContext,
-} from '../../../core/navigation';
+import { FakeRiderNavigator, RiderEarningsRoute } from '../../../core/navigation';
 import { FakeClock, flushMicrotasks } from '../../../core/platform/clock';
-import { ProviderContainer, ProviderScope } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import { ProviderContainer } from '../../../core/state';
+import { SnackbarBus } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { FormatError } from '../../../core/utils';
 import { invalidateFinance } from '../application/invalidate-finance';
 import { EarningsPeriod } from '../domain/earnings-period';
@@ -68,15 +64,14 @@ async function show(setup: Setup = {}) {
   snackbars = new SnackbarBus();
   navigator = setup.navigator ?? new FakeRiderNavigator('/earnings');
   render(
-    <ProviderScope container={container}>
-      <ZorvuThemeProvider mode={setup.mode ?? 'light'}>
-        <SnackbarHost bus={snackbars}>
-          <RiderNavigatorContext.Provider value={navigator}>
-            <RiderEarningsScreen bottomNav={<ThemeProbe />} />
-          </RiderNavigatorContext.Provider>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame
+      container={container}
+      mode={setup.mode ?? 'light'}
+      snackbars={snackbars}
+      navigator={navigator}
+    >
+      <RiderEarningsScreen bottomNav={<ThemeProbe />} />
+    </PageFrame>,
   );
   await act(flushMicrotasks);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { authControllerProvider, authPortProvider, FakeAuthPort } from '../../../core/auth';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { clockProvider, FakeClock } from '../../../core/platform/clock';
 import { connectivityProvider, FakeConnectivity } from '../../../core/platform/connectivity';
 import { appLifecycleProvider, FakeAppLifecycle } from '../../../core/platform/lifecycle';
@@ -17,19 +17,11 @@ import {
 import {
   type Override,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import {
-  ModalBus,
-  ModalHost,
-  modalBusProvider,
-  SnackbarBus,
-  SnackbarHost,
-  snackbarBusProvider,
-} from '../../../core/ui-kit';
+import { ModalBus, modalBusProvider, SnackbarBus, snackbarBusProvider } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { parseIsoDateTime } from '../../../core/utils';
 import {
   DispatchOrder,
@@ -194,16 +186,7 @@ export function cashFloatOf(balanceOwed: number, rows: { orderNumber: number; am
   });
 }
 
-/** A promise settled from outside. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { held as deferred } from '../../../core/utils/testing/held';
 
 type Answer<T> = () => Promise<T>;
 
@@ -409,16 +392,14 @@ export function HomeWorldFrame({
   children: ReactNode;
 }) {
   return (
-    <ProviderScope container={world.container}>
-      <ZorvuThemeProvider mode={mode}>
-        <SnackbarHost bus={world.snackbars}>
-          <ModalHost bus={world.modals}>
-            <RiderNavigatorContext.Provider value={world.navigator}>
-              {children}
-            </RiderNavigatorContext.Provider>
-          </ModalHost>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>
+    <PageFrame
+      container={world.container}
+      mode={mode}
+      snackbars={world.snackbars}
+      modals={world.modals}
+      navigator={world.navigator}
+    >
+      {children}
+    </PageFrame>
   );
 }

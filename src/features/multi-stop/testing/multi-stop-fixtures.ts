@@ -17,43 +17,24 @@ import {
   type Subscribable,
 } from '../../../core/state';
 import { latLng } from '../../../core/utils';
+import { type Answer, answer } from '../../../core/utils/testing/held';
 import { assignedOrdersProvider, DispatchOrder } from '../../dispatch';
 import {
-  RiderOrderDetail,
-  RiderOrderDetailDto,
+  type RiderOrderDetail,
   type RiderOrderDetailRepository,
   riderOrderDetailRepositoryProvider,
 } from '../../rider-order-detail';
 
+export { type Held as Pending, held as pending } from '../../../core/utils/testing/held';
+
+// A group's orders are the stops a route plan is built from: one detail fixture for both.
+export {
+  type PlanDetailShape as DetailShape,
+  planOrderDetail as detail,
+} from '../../route-overview';
+
 export const GROUP = 'grp-7001';
 export const RIDER_AT = latLng(14.5547, 121.0244);
-
-/** A held answer the test settles when it wants. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T = void>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer<T> = T | Error | Pending<T>;
-
-async function answer<T>(queued: Answer<T>): Promise<T> {
-  if (queued instanceof Error) throw queued;
-  if (typeof queued === 'object' && queued !== null && 'promise' in queued) {
-    return (queued as Pending<T>).promise;
-  }
-  return queued as T;
-}
 
 /** The live document of an assigned order, by default a member of `GROUP`. */
 export function liveOrder(
@@ -64,55 +45,6 @@ export function liveOrder(
   const order = DispatchOrder.fromFirestoreMap({ status, ...fields }, id);
   if (order === null) throw new Error('unreachable');
   return order;
-}
-
-export interface DetailShape {
-  orderNumber?: number;
-  storeId?: string;
-  storeName?: string;
-  storeAddress?: string;
-  parentStoreId?: string | null;
-  parentStoreName?: string | null;
-  /** null leaves the pickup without coordinates. */
-  pickupAt?: readonly [number, number] | null;
-  customerId?: string;
-  customerName?: string;
-  dropoffAddress?: string;
-  dropoffAt?: readonly [number, number] | null;
-}
-
-/** An order's detail as GET "rider/orders/{id}" answers it; each order its own store and customer. */
-export function detail(id: string, s: DetailShape = {}): RiderOrderDetail {
-  const pickupAt = s.pickupAt === undefined ? [14.5636, 121.0453] : s.pickupAt;
-  const dropoffAt = s.dropoffAt === undefined ? [14.5602, 121.0312] : s.dropoffAt;
-  const json = {
-    Id: id,
-    OrderNumber: s.orderNumber ?? 1,
-    Status: 'assigned',
-    OrderType: 'wet_market',
-    PaymentMethod: 'cod',
-    Total: 500,
-    RiderFee: 60,
-    CreatedAt: '2025-01-06T01:00:00Z',
-    Pickup: {
-      StoreId: s.storeId ?? `store-${id}`,
-      StoreName: s.storeName ?? `Store ${id}`,
-      AddressLine: s.storeAddress ?? `${id} Market Road`,
-      Latitude: pickupAt?.[0] ?? null,
-      Longitude: pickupAt?.[1] ?? null,
-      ParentStoreId: s.parentStoreId ?? null,
-      ParentStoreName: s.parentStoreName ?? null,
-    },
-    Dropoff: {
-      CustomerId: s.customerId ?? `cust-${id}`,
-      CustomerName: s.customerName ?? `Customer ${id}`,
-      CustomerPhone: '+639170000001',
-      AddressLine: s.dropoffAddress ?? `${id} Home St`,
-      Latitude: dropoffAt?.[0] ?? null,
-      Longitude: dropoffAt?.[1] ?? null,
-    },
-  };
-  return RiderOrderDetail.fromDto(RiderOrderDetailDto.fromJson(json));
 }
 
 /** The assigned feed's live query: `emit` plays a snapshot into it, `fail` breaks it. */

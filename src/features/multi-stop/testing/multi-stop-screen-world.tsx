@@ -6,13 +6,13 @@ import type { ReactElement } from 'react';
 import { frameSchedulerProvider } from '../../../core/maps';
 import { FakeFrameScheduler } from '../../../core/maps/testing/fake-frame-scheduler';
 import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { flushMicrotasks } from '../../../core/platform/clock';
 import { appLifecycleProvider, FakeAppLifecycle } from '../../../core/platform/lifecycle';
-import { type Override, ProviderScope } from '../../../core/state';
+import type { Override } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import { SnackbarBus } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import type { LatLng } from '../../../core/utils';
 import { FakeOrderStatusWriter, orderStatusWriterProvider } from '../../active-delivery';
 import type { DispatchOrder } from '../../dispatch';
@@ -108,15 +108,9 @@ export function multiStopScreenWorld(extra: Override[] = []) {
     settle,
     render(ui: ReactElement, mode: 'light' | 'dark' = 'light') {
       return render(
-        <ProviderScope container={h.container}>
-          <ZorvuThemeProvider mode={mode}>
-            <SnackbarHost bus={snackbars}>
-              <RiderNavigatorContext.Provider value={navigator}>
-                {ui}
-              </RiderNavigatorContext.Provider>
-            </SnackbarHost>
-          </ZorvuThemeProvider>
-        </ProviderScope>,
+        <PageFrame container={h.container} mode={mode} snackbars={snackbars} navigator={navigator}>
+          {ui}
+        </PageFrame>,
       );
     },
     /** Gives the orders their details, then plays them into the live feed. */

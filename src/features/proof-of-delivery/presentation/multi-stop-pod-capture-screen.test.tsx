@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CameraPermission } from '../../../core/camera';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { flushMicrotasks } from '../../../core/platform/clock';
-import { ProviderScope } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import { SnackbarBus } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { riderOrderDetailControllerProvider } from '../../rider-order-detail';
 import { pending } from '../testing/fake-pod-repository';
 import { PodTestKit } from '../testing/pod-test-kit';
@@ -51,15 +50,9 @@ function open(props: Partial<MultiStopPodCaptureScreenProps> = {}) {
   void navigator.pushPage(() => <MultiStopPodCaptureScreen {...customer} {...props} />);
   const page = navigator.pages[0];
   return render(
-    <ProviderScope container={kit.container}>
-      <ZorvuThemeProvider mode="light">
-        <SnackbarHost bus={snackbars}>
-          <RiderNavigatorContext.Provider value={navigator}>
-            {page?.(() => navigator.pop())}
-          </RiderNavigatorContext.Provider>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame container={kit.container} mode="light" snackbars={snackbars} navigator={navigator}>
+      {page?.(() => navigator.pop())}
+    </PageFrame>,
   );
 }
 

@@ -19,8 +19,9 @@ import {
   PhotoFrame,
   PhotoPlaceholder,
   PhotoView,
-  PodBadge,
   PodErrorIcon,
+  PodIntroCard,
+  PodIntroLine,
   PodPage,
   PodText,
   podErrorMessage,
@@ -148,36 +149,22 @@ export function MultiStopPodCaptureScreen({
       testId="multi-stop-pod-capture-screen"
       buttons={buttons}
     >
-      <ZorvuCard>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-          <PodBadge>
-            <PersonRounded />
-          </PodBadge>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>
-              {MultiStopPodText.deliveringTo(customerName)}
-            </Typography>
-            <Typography sx={{ mt: '2px', fontSize: 13, color: 'text.secondary', lineHeight: 1.4 }}>
-              {MultiStopPodText.confirmsLead(orderNumbers)}
-              {orderNumbers.map((n, i) => (
-                // An order number is never split at its hyphen.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the numbers may repeat; their places do not move
-                <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
-                  {i > 0 ? ', ' : ''}
-                  {orderNumberText(n, '')}
-                </Box>
-              ))}
-            </Typography>
-            {pickupNames.length > 0 ? (
-              <Typography
-                sx={{ mt: '2px', fontSize: 13, color: 'text.secondary', lineHeight: 1.4 }}
-              >
-                {MultiStopPodText.collectedFrom(pickupNames)}
-              </Typography>
-            ) : null}
-          </Box>
-        </Box>
-      </ZorvuCard>
+      <PodIntroCard badge={<PersonRounded />} heading={MultiStopPodText.deliveringTo(customerName)}>
+        <PodIntroLine>
+          {MultiStopPodText.confirmsLead(orderNumbers)}
+          {orderNumbers.map((n, i) => (
+            // An order number is never split at its hyphen.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the numbers may repeat; their places do not move
+            <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+              {i > 0 ? ', ' : ''}
+              {orderNumberText(n, '')}
+            </Box>
+          ))}
+        </PodIntroLine>
+        {pickupNames.length > 0 ? (
+          <PodIntroLine>{MultiStopPodText.collectedFrom(pickupNames)}</PodIntroLine>
+        ) : null}
+      </PodIntroCard>
 
       {submitted ? (
         <PhotoFrame>

@@ -2,15 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { ApiException } from '../../../core/api';
 import { CameraPermission, FakeCamera } from '../../../core/camera';
-import {
-  FakeRiderNavigator,
-  RiderNavigatorContext,
-  RiderPodCaptureRoute,
-} from '../../../core/navigation';
+import { FakeRiderNavigator, RiderPodCaptureRoute } from '../../../core/navigation';
 import { flushMicrotasks } from '../../../core/platform/clock';
-import { ProviderScope } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import { SnackbarBus } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { pending } from '../testing/fake-pod-repository';
 import { PodTestKit } from '../testing/pod-test-kit';
 import { PodCaptureScreen } from './pod-capture-screen';
@@ -35,13 +30,9 @@ afterEach(() => {
 
 function show(ui: ReactElement = <PodCaptureScreen orderId="o1" />) {
   return render(
-    <ProviderScope container={kit.container}>
-      <ZorvuThemeProvider mode="light">
-        <SnackbarHost bus={snackbars}>
-          <RiderNavigatorContext.Provider value={navigator}>{ui}</RiderNavigatorContext.Provider>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame container={kit.container} mode="light" snackbars={snackbars} navigator={navigator}>
+      {ui}
+    </PageFrame>,
   );
 }
 

@@ -5,7 +5,7 @@ import { type ReactNode, useMemo } from 'react';
 import { useRiderNavigator } from '../../../core/navigation';
 import { useContainer, useWatch } from '../../../core/state';
 import { StatusColors } from '../../../core/theme';
-import { useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
+import { useSnackbar, ZorvuButton } from '../../../core/ui-kit';
 import { podCaptureControllerProvider } from '../application/pod-capture-controller';
 import { PodCapturePhase } from '../domain/pod-capture-phase';
 import {
@@ -13,8 +13,9 @@ import {
   canOpenSettings,
   PhotoPlaceholder,
   PhotoView,
-  PodBadge,
   PodErrorIcon,
+  PodIntroCard,
+  PodIntroLine,
   PodPage,
   PodText,
   podErrorMessage,
@@ -104,17 +105,9 @@ export function PodCaptureScreen({ orderId }: { orderId: string }) {
 
   return (
     <PodPage title={PodCaptureText.title} testId="pod-capture-screen" buttons={buttons}>
-      <ZorvuCard>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-          <PodBadge>📷</PodBadge>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{PodCaptureText.heading}</Typography>
-            <Typography sx={{ mt: '2px', fontSize: 13, color: 'text.secondary', lineHeight: 1.4 }}>
-              {PodCaptureText.instructions}
-            </Typography>
-          </Box>
-        </Box>
-      </ZorvuCard>
+      <PodIntroCard badge="📷" heading={PodCaptureText.heading}>
+        <PodIntroLine>{PodCaptureText.instructions}</PodIntroLine>
+      </PodIntroCard>
 
       {state.photo === null ? (
         <PhotoPlaceholder hint={PodCaptureText.hint} />

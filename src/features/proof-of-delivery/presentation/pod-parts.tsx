@@ -16,6 +16,7 @@ import { RiderHomeRoute, useRiderNavigator } from '../../../core/navigation';
 import { clockProvider, type TimerHandle } from '../../../core/platform/clock';
 import { type ProviderBase, useContainer, useListen } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
+import { ZorvuCard } from '../../../core/ui-kit';
 import { PodCaptureError } from '../domain/pod-capture-error';
 import { PodCapturePhase } from '../domain/pod-capture-phase';
 import type { PodCaptureState } from '../domain/pod-capture-state';
@@ -129,6 +130,38 @@ export function PodBadge({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** The card at the head of a capture page: its badge, a heading and the lines under it. */
+export function PodIntroCard({
+  badge,
+  heading,
+  children,
+}: {
+  badge: ReactNode;
+  heading: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ZorvuCard>
+      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+        <PodBadge>{badge}</PodBadge>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{heading}</Typography>
+          {children}
+        </Box>
+      </Box>
+    </ZorvuCard>
+  );
+}
+
+/** A line under the heading of the intro card. */
+export function PodIntroLine({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ mt: '2px', fontSize: 13, color: 'text.secondary', lineHeight: 1.4 }}>
+      {children}
+    </Typography>
   );
 }
 

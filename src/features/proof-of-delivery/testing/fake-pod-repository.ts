@@ -1,4 +1,5 @@
 import type { OrderStatus } from '../../../core/domain';
+import type { Held } from '../../../core/utils/testing/held';
 import {
   type PodPhoto,
   RiderOrderDetail,
@@ -6,22 +7,7 @@ import {
   type RiderOrderDetailRepository,
 } from '../../rider-order-detail';
 
-/** A held answer the test settles when it wants. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Held as Pending, held as pending } from '../../../core/utils/testing/held';
 
 /** An order's detail as the backend sends it, with only the keys it needs. */
 export function podOrderDetail(id: string, status = 'in_transit'): RiderOrderDetail {
@@ -47,12 +33,12 @@ export function podOrderDetail(id: string, status = 'in_transit'): RiderOrderDet
 }
 
 /** What a queued answer does: a value, an error to throw, or a held answer. */
-export type Answer<T> = T | Error | Pending<T>;
+export type Answer<T> = T | Error | Held<T>;
 
 function settle<T>(answer: Answer<T>): Promise<T> {
   if (answer instanceof Error) return Promise.reject(answer);
   if (typeof answer === 'object' && answer !== null && 'promise' in answer) {
-    return (answer as Pending<T>).promise;
+    return (answer as Held<T>).promise;
   }
   return Promise.resolve(answer as T);
 }

@@ -3,16 +3,13 @@ import { ApiException } from '../../../core/api';
 import { frameSchedulerProvider, MapGestures } from '../../../core/maps';
 import { FakeFrameScheduler } from '../../../core/maps/testing/fake-frame-scheduler';
 import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view';
-import {
-  FakeRiderNavigator,
-  RiderNavigatorContext,
-  RiderOrderDetailRoute,
-} from '../../../core/navigation';
+import { FakeRiderNavigator, RiderOrderDetailRoute } from '../../../core/navigation';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
 import { FakePhoneDialer, phoneDialerProvider } from '../../../core/platform/dialer';
 import { AsyncValue, ProviderContainer, ProviderScope } from '../../../core/state';
 import { ZorvuThemeProvider } from '../../../core/theme';
 import { ModalBus, ModalHost, SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import { type LatLng, latLng } from '../../../core/utils';
 import { type DeclineService, declineServiceProvider } from '../application/decline-service';
 import { riderCurrentPositionProvider } from '../application/rider-current-position';
@@ -81,19 +78,17 @@ async function show(setup: Setup = {}) {
   snackbars = new SnackbarBus();
   modals = new ModalBus();
   view = render(
-    <ProviderScope container={container}>
-      <ZorvuThemeProvider mode={setup.mode ?? 'light'}>
-        <SnackbarHost bus={snackbars}>
-          <ModalHost bus={modals}>
-            <RiderNavigatorContext.Provider value={navigator}>
-              <div data-testid="page-slot">
-                <RiderOrderDetailScreen orderId="ord-42" />
-              </div>
-            </RiderNavigatorContext.Provider>
-          </ModalHost>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame
+      container={container}
+      mode={setup.mode ?? 'light'}
+      snackbars={snackbars}
+      modals={modals}
+      navigator={navigator}
+    >
+      <div data-testid="page-slot">
+        <RiderOrderDetailScreen orderId="ord-42" />
+      </div>
+    </PageFrame>,
   );
   await act(flushMicrotasks);
 }

@@ -1,26 +1,12 @@
 import type { OrderStatus } from '../../../core/domain';
+import { type Answer, answer, type Held } from '../../../core/utils/testing/held';
 import { RiderOrderDetailDto } from '../data/rider-order-detail-dto';
 import type { RiderOrderDetailRepository } from '../data/rider-order-detail-repository';
 import { type DeclineReason, DeclineResult } from '../domain/decline';
 import { RiderOrderDetail } from '../domain/rider-order-detail';
 import { fullOrderJson } from './order-detail-json';
 
-/** A held answer the test settles when it wants. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { type Held as Pending, held as pending } from '../../../core/utils/testing/held';
 
 export function orderDetail(changes: Record<string, unknown> = {}): RiderOrderDetail {
   return RiderOrderDetail.fromDto(RiderOrderDetailDto.fromJson({ ...fullOrderJson, ...changes }));
@@ -32,12 +18,12 @@ export function orderDetail(changes: Record<string, unknown> = {}): RiderOrderDe
  */
 export class FakeRiderOrderDetailRepository {
   readonly calls: string[] = [];
-  readonly orders: (RiderOrderDetail | Error | Pending<RiderOrderDetail>)[] = [];
-  readonly declines: (Error | Pending<DeclineResult>)[] = [];
+  readonly orders: Answer<RiderOrderDetail>[] = [];
+  readonly declines: (Error | Held<DeclineResult>)[] = [];
 
   async getOrder(orderId: string): Promise<RiderOrderDetail> {
     this.calls.push(`getOrder ${orderId}`);
-    return this.answer(this.orders.shift() ?? orderDetail({ Id: orderId }));
+    return answer(this.orders.shift() ?? orderDetail({ Id: orderId }));
   }
 
   async updateStatus(orderId: string, status: OrderStatus): Promise<void> {
@@ -50,18 +36,10 @@ export class FakeRiderOrderDetailRepository {
     note: string | null,
   ): Promise<DeclineResult> {
     this.calls.push(`decline ${orderId} ${reason.wire} ${JSON.stringify(note)}`);
-    return this.answer(this.declines.shift() ?? new DeclineResult());
+    return answer(this.declines.shift() ?? new DeclineResult());
   }
 
   dispose(): void {}
-
-  private async answer<T>(queued: T | Error | Pending<T>): Promise<T> {
-    if (queued instanceof Error) throw queued;
-    if (typeof queued === 'object' && queued !== null && 'promise' in queued) {
-      return (queued as Pending<T>).promise;
-    }
-    return queued as T;
-  }
 
   asRepository(): RiderOrderDetailRepository {
     return this as unknown as RiderOrderDetailRepository;

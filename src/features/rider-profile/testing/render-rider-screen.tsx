@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { flushMicrotasks } from '../../../core/platform/clock';
-import { type ProviderContainer, ProviderScope } from '../../../core/state';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { ModalBus, ModalHost, SnackbarBus, SnackbarHost } from '../../../core/ui-kit';
+import type { ProviderContainer } from '../../../core/state';
+import { ModalBus, SnackbarBus } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 
 export interface RenderedRiderScreen {
   readonly navigator: FakeRiderNavigator;
@@ -34,15 +34,15 @@ export async function renderRiderScreen(
   const snackbars = new SnackbarBus();
   const modals = new ModalBus();
   const { unmount } = render(
-    <ProviderScope container={container}>
-      <ZorvuThemeProvider mode={mode}>
-        <SnackbarHost bus={snackbars}>
-          <ModalHost bus={modals}>
-            <RiderNavigatorContext.Provider value={navigator}>{ui}</RiderNavigatorContext.Provider>
-          </ModalHost>
-        </SnackbarHost>
-      </ZorvuThemeProvider>
-    </ProviderScope>,
+    <PageFrame
+      container={container}
+      mode={mode}
+      snackbars={snackbars}
+      modals={modals}
+      navigator={navigator}
+    >
+      {ui}
+    </PageFrame>,
   );
   await act(flushMicrotasks);
   return { navigator, snackbars, modals, unmount };

@@ -1,8 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
+import { pointAlong, signInWithAssignedOrder, until } from '../../../../test/route-walk';
 import { type StackAppRun, stackAppRun } from '../../../../test/stack-app-run';
-import { stackControl, stackEnv } from '../../../../test/stack-env';
-import { apiClientProvider } from '../../../core/api';
-import { authControllerProvider } from '../../../core/auth';
+import { stackControl } from '../../../../test/stack-env';
 import { deviceLocationProvider, FakeDeviceLocation } from '../../../core/location';
 import { notifierProvider } from '../../../core/state';
 import {
@@ -10,7 +9,7 @@ import {
   NullTelemetryReporter,
   ZorvuTelemetry,
 } from '../../../core/telemetry';
-import { geodesicDistanceMeters, type LatLng, latLng } from '../../../core/utils';
+import { latLng } from '../../../core/utils';
 import { activeRouteNowProvider } from '../../active-delivery';
 import { type Directions, DirectionsLeg } from '../../rider-order-detail';
 import { RouteGeometryController, RouteGeometryTarget } from './route-geometry-controller';
@@ -57,45 +56,8 @@ afterEach(async () => {
   ZorvuTelemetry.setReporter(new NullTelemetryReporter());
 });
 
-async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let waited = 0; waited < 10_000; waited += 50) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('Timed out waiting');
-}
-
-/** The point `metres` along the line, between its corners. */
-function pointAlong(line: readonly LatLng[], metres: number): LatLng {
-  let left = metres;
-  for (let i = 0; i < line.length - 1; i++) {
-    const a = line[i]!;
-    const b = line[i + 1]!;
-    const length = geodesicDistanceMeters(a, b);
-    if (left <= length && length > 0) {
-      const t = left / length;
-      return latLng(a.lat + t * (b.lat - a.lat), a.lng + t * (b.lng - a.lng));
-    }
-    left -= length;
-  }
-  return line[line.length - 1]!;
-}
-
 it('routes the rider through three stops on the road and reports its progress, a new route after a detour', async () => {
-  await run.signIn(stackEnv().phones.rider);
-  const uid = run.container.read(authControllerProvider).value!.uid;
-  const rider = (await run.container.read(apiClientProvider).get('rider/me')) as {
-    Id: string;
-    Name: string;
-  };
-  const order = await control.upsertOrder({
-    id: 'ord-int-route-geometry',
-    status: 'assigned',
-    riderId: rider.Id,
-    riderName: rider.Name,
-    riderFirebaseUid: uid,
-  });
+  const { uid, order } = await signInWithAssignedOrder(run, 'ord-int-route-geometry');
   await control.setLivePosition(uid, START);
 
   // The multi-stop screen's geometry: the three open stops, progress for the first one's order.

@@ -15,6 +15,7 @@ import {
 import { ProviderContainer, type StreamObserver, type Subscribable } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
 import type { LatLng } from '../../../core/utils';
+import { type Answer, answer, held as pending } from '../../../core/utils/testing/held';
 import {
   Directions,
   type DirectionsRepository,
@@ -30,32 +31,6 @@ import {
   OptimizeSupersededException,
   routeOverviewControllerProvider,
 } from './route-overview-controller';
-
-interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer<T> = T | Error | Pending<T>;
-
-async function answer<T>(queued: Answer<T>): Promise<T> {
-  if (queued instanceof Error) throw queued;
-  if (typeof queued === 'object' && queued !== null && 'promise' in queued) {
-    return (queued as Pending<T>).promise;
-  }
-  return queued as T;
-}
 
 /** One live query per uid; the test plays snapshots into it. */
 class FakeQuery implements Subscribable<RealtimeDocuments> {

@@ -13,7 +13,7 @@ import {
 import { frameSchedulerProvider } from '../../../core/maps';
 import { FakeFrameScheduler } from '../../../core/maps/testing/fake-frame-scheduler';
 import { FakeTileMapViews } from '../../../core/maps/testing/fake-tile-map-view';
-import { FakeRiderNavigator, RiderNavigatorContext } from '../../../core/navigation';
+import { FakeRiderNavigator } from '../../../core/navigation';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
 import { appLifecycleProvider, FakeAppLifecycle } from '../../../core/platform/lifecycle';
 import {
@@ -29,14 +29,14 @@ import {
 import {
   type Override,
   ProviderContainer,
-  ProviderScope,
   type StreamObserver,
   type Subscribable,
 } from '../../../core/state';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
-import { ZorvuThemeProvider } from '../../../core/theme';
-import { SnackbarBus, SnackbarHost, snackbarBusProvider } from '../../../core/ui-kit';
+import { SnackbarBus, snackbarBusProvider } from '../../../core/ui-kit';
+import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
 import type { LatLng } from '../../../core/utils';
+import { type Answer, answer } from '../../../core/utils/testing/held';
 import { FakeOrderStatusWriter, orderStatusWriterProvider } from '../../active-delivery';
 import {
   Directions,
@@ -51,32 +51,7 @@ import {
 import { type DetailShape, detail } from './plan-fixtures';
 import { straightRoute } from './route-geometry-harness';
 
-/** A held answer the test settles when it wants. */
-export interface Held<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer<T> = T | Error | Held<T>;
-
-async function answer<T>(queued: Answer<T>): Promise<T> {
-  if (queued instanceof Error) throw queued;
-  if (typeof queued === 'object' && queued !== null && 'promise' in queued) {
-    return (queued as Held<T>).promise;
-  }
-  return queued as T;
-}
+export { type Held, held } from '../../../core/utils/testing/held';
 
 /** A live query the test plays snapshots into. */
 export class FakeLiveQuery<T> implements Subscribable<T> {
@@ -276,15 +251,14 @@ export class RouteOverviewWorld {
 
   render(ui: React.ReactElement) {
     return render(
-      <ProviderScope container={this.container}>
-        <ZorvuThemeProvider mode={this.mode}>
-          <SnackbarHost bus={this.snackbars}>
-            <RiderNavigatorContext.Provider value={this.navigator}>
-              {ui}
-            </RiderNavigatorContext.Provider>
-          </SnackbarHost>
-        </ZorvuThemeProvider>
-      </ProviderScope>,
+      <PageFrame
+        container={this.container}
+        mode={this.mode}
+        snackbars={this.snackbars}
+        navigator={this.navigator}
+      >
+        {ui}
+      </PageFrame>,
     );
   }
 
