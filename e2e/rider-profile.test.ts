@@ -56,6 +56,13 @@ test('"Change" opens the change of hub, and a confirmed change shows in the prof
   await expect(page.getByTestId('service-area-pill')).toHaveText('Cebu City Hub');
   expect(await backendRider(session.idToken)).toMatchObject({ ServiceAreaId: 'hub-cebu-city' });
   expect((await pageSession(page))?.claims).toMatchObject({ service_area_id: 'hub-cebu-city' });
+
+  // Home names the new hub too, by the confirmed area's city and province.
+  await page.getByTestId('rider-profile-screen').getByTestId('nav-home').tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('rider-home-screen').getByTestId('hub-label')).toHaveText(
+    'Cebu City, Cebu',
+  );
 });
 
 test('the sign-out dialog: cancelling keeps the rider in, consenting reports offline and signs out', async ({
