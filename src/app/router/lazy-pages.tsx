@@ -3,6 +3,25 @@ import { lazy } from 'react';
 // The pages after sign-in load on first use, so the first page (welcome and sign-in) carries
 // none of their code: maps, the camera, live data and the delivery flows come with them.
 
+const signInScreen = () => import('../../features/auth/screens');
+
+// One tap from the welcome page, so fetched as soon as that page has been drawn.
+export const RiderSignInPage = lazy(() =>
+  signInScreen().then((m) => ({ default: m.RiderSignInScreen })),
+);
+
+/** Starts loading the sign-in page after the next frame, so the first page draws without it. */
+export function prefetchSignInPage(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => void signInScreen().catch(() => {}), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export const RiderOnboardingPage = lazy(() =>
   import('../../features/rider-profile/screens').then((m) => ({
     default: m.RiderOnboardingScreen,

@@ -16,7 +16,7 @@ import type {
   RiderSignInRoute,
   RiderSplashRoute,
 } from '../../core/navigation';
-import { RiderSignInScreen, RiderSplashScreen } from '../../features/auth';
+import { RiderSplashScreen } from '../../features/auth';
 import {
   ChangeServiceAreaPage,
   MultiStopDeliveryPage,
@@ -28,6 +28,7 @@ import {
   RiderOnboardingPage,
   RiderOrderDetailPage,
   RiderProfilePage,
+  RiderSignInPage,
   RouteOverviewPage,
 } from './lazy-pages';
 
@@ -67,7 +68,7 @@ export const routePages: RoutePageTable = {
   RiderRouteOverviewRoute: () => <RouteOverviewPage />,
   RiderMultiStopDeliveryRoute: (r) => <MultiStopDeliveryPage groupId={r.groupId} />,
   RiderSplashRoute: () => <RiderSplashScreen />,
-  RiderSignInRoute: (route) => <RiderSignInScreen isOnboarding={route.isOnboarding ?? false} />,
+  RiderSignInRoute: (route) => <RiderSignInPage isOnboarding={route.isOnboarding ?? false} />,
   RiderOnboardingRoute: () => <RiderOnboardingPage />,
 };
 
