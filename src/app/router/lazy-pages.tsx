@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { RiderTab } from '../shell';
 
 // The pages after sign-in load on first use, so the first page (welcome and sign-in) carries
 // none of their code: maps, the camera, live data and the delivery flows come with them.
@@ -22,6 +23,10 @@ export function prefetchSignInPage(): () => void {
   };
 }
 
+// Its own module, not the shell's index: the index is in the first load (the lifecycle scope),
+// and importing it here would pull the bar and its icons into that load too.
+const bottomNav = () => import('../shell/rider-bottom-nav');
+
 export const RiderOnboardingPage = lazy(() =>
   import('../../features/rider-profile/screens').then((m) => ({
     default: m.RiderOnboardingScreen,
@@ -41,27 +46,23 @@ export const ChangeServiceAreaPage = lazy(() =>
 );
 
 export const RiderProfilePage = lazy(() =>
-  Promise.all([import('../../features/rider-profile/screens'), import('../shell')]).then(
-    ([profile, shell]) => ({
+  Promise.all([import('../../features/rider-profile/screens'), bottomNav()]).then(
+    ([profile, nav]) => ({
       default: () => (
-        <profile.RiderProfileScreen
-          bottomNav={<shell.RiderBottomNav current={shell.RiderTab.profile} />}
-        />
+        <profile.RiderProfileScreen bottomNav={<nav.RiderBottomNav current={RiderTab.profile} />} />
       ),
     }),
   ),
 );
 
 export const RiderEarningsPage = lazy(() =>
-  Promise.all([import('../../features/earnings/screens'), import('../shell')]).then(
-    ([earnings, shell]) => ({
-      default: () => (
-        <earnings.RiderEarningsScreen
-          bottomNav={<shell.RiderBottomNav current={shell.RiderTab.earnings} />}
-        />
-      ),
-    }),
-  ),
+  Promise.all([import('../../features/earnings/screens'), bottomNav()]).then(([earnings, nav]) => ({
+    default: () => (
+      <earnings.RiderEarningsScreen
+        bottomNav={<nav.RiderBottomNav current={RiderTab.earnings} />}
+      />
+    ),
+  })),
 );
 
 export const RiderOrderDetailPage = lazy(() =>
@@ -81,13 +82,11 @@ export const PodCapturePage = lazy(() =>
 );
 
 export const RiderHomePage = lazy(() =>
-  Promise.all([import('../../features/home/screens'), import('../shell')]).then(
-    ([home, shell]) => ({
-      default: () => (
-        <home.RiderHomeScreen bottomBar={<shell.RiderBottomNav current={shell.RiderTab.home} />} />
-      ),
-    }),
-  ),
+  Promise.all([import('../../features/home/screens'), bottomNav()]).then(([home, nav]) => ({
+    default: () => (
+      <home.RiderHomeScreen bottomBar={<nav.RiderBottomNav current={RiderTab.home} />} />
+    ),
+  })),
 );
 
 export const RouteOverviewPage = lazy(() =>
