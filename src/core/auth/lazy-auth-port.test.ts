@@ -38,4 +38,27 @@ describe('LazyAuthPort', () => {
     await expect(port.signOut()).resolves.toBeUndefined();
     expect(attempts).toBe(2);
   });
+
+  it('a user stream opened while the load fails starts with the next load that succeeds', async () => {
+    const real = new FakeAuthPort();
+    let attempts = 0;
+    const port = new LazyAuthPort(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('chunk failed');
+      return real;
+    });
+    const seen: (string | null)[] = [];
+    port.onUserChanged((user) => seen.push(user?.uid ?? null));
+    const closed = port.onUserChanged(() => seen.push('closed'));
+    await Promise.resolve();
+    await Promise.resolve();
+    closed();
+    expect(seen).toEqual([]);
+
+    await port.verifyPhoneNumber('+639171234567', {} as never);
+    real.signIn(real.newUser('rider-1', { role: 'rider' }));
+
+    expect(seen).toEqual([null, 'rider-1']);
+    expect(attempts).toBe(2);
+  });
 });

@@ -9,11 +9,13 @@ import type {
  * An auth port whose platform adapter (and with it the Firebase Authentication SDK) loads on
  * first use, so the first page draws before the SDK has arrived. Until then nobody is known to
  * be signed in: the user stream starts once the adapter is there. A failed load is tried again
- * on the next use.
+ * on the next use; a user stream opened meanwhile starts with the load that succeeds.
  */
 export class LazyAuthPort implements AuthPort {
   private loaded: AuthPort | null = null;
   private loading: Promise<AuthPort> | null = null;
+  /** User streams opened before the adapter was there, each attached once it is. */
+  private readonly waiting = new Set<(port: AuthPort) => void>();
 
   constructor(private readonly load: () => Promise<AuthPort>) {}
 
@@ -22,6 +24,7 @@ export class LazyAuthPort implements AuthPort {
     this.loading ??= this.load().then(
       (port) => {
         this.loaded = port;
+        for (const attach of [...this.waiting]) attach(port);
         return port;
       },
       (error: unknown) => {
@@ -38,12 +41,14 @@ export class LazyAuthPort implements AuthPort {
 
   onUserChanged(listener: (user: AuthPortUser | null) => void): () => void {
     let stop: (() => void) | null = null;
-    let closed = false;
-    void this.port().then((port) => {
-      if (!closed) stop = port.onUserChanged(listener);
-    });
+    const attach = (port: AuthPort) => {
+      if (this.waiting.delete(attach)) stop = port.onUserChanged(listener);
+    };
+    this.waiting.add(attach);
+    // A failed load leaves the stream waiting for the next use to load the adapter again.
+    this.port().then(attach, () => {});
     return () => {
-      closed = true;
+      this.waiting.delete(attach);
       stop?.();
     };
   }

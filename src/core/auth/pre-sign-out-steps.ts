@@ -21,10 +21,6 @@ export class PreSignOutSteps {
     };
   }
 
-  get size(): number {
-    return this.steps.size;
-  }
-
   async run(): Promise<void> {
     for (const step of [...this.steps]) {
       try {

@@ -2,7 +2,5 @@
 export {
   MultiStopPodCaptureScreen,
   type MultiStopPodCaptureScreenProps,
-  MultiStopPodText,
 } from './presentation/multi-stop-pod-capture-screen';
-export { PodCaptureScreen, PodCaptureText } from './presentation/pod-capture-screen';
-export { AUTO_CLOSE_MS } from './presentation/pod-parts';
+export { PodCaptureScreen } from './presentation/pod-capture-screen';

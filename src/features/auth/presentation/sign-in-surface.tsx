@@ -13,7 +13,7 @@ const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 
 /** The navy to purple diagonal of the sign-in surface, slightly left at the top. */
-export const SIGN_IN_GRADIENT = `linear-gradient(163deg, ${DarkSurface.gradientTop} 0%, ${DarkSurface.gradientBottom} 100%)`;
+const SIGN_IN_GRADIENT = `linear-gradient(163deg, ${DarkSurface.gradientTop} 0%, ${DarkSurface.gradientBottom} 100%)`;
 
 /**
  * The dark page of the sign-in and welcome screens: the gradient, the orange glow, any further
@@ -23,14 +23,12 @@ export const SIGN_IN_GRADIENT = `linear-gradient(163deg, ${DarkSurface.gradientT
 export function SignInSurface({
   glow,
   decoration,
-  background = SIGN_IN_GRADIENT,
   badge = true,
   testId,
   children,
 }: {
   glow?: { x: number; y: number; size: number };
   decoration?: ReactNode;
-  background?: string;
   /** False when the content places the badge itself (below the offline strip). */
   badge?: boolean;
   testId?: string;
@@ -43,7 +41,7 @@ export function SignInSurface({
         position: 'relative',
         height: '100dvh',
         overflow: 'hidden',
-        background,
+        background: SIGN_IN_GRADIENT,
         color: '#FFFFFF',
         colorScheme: 'dark',
       }}

@@ -1,3 +1,4 @@
+import { toE164Ph } from '../../../core/auth';
 import { riderOnboardingFieldRules } from '../../rider-profile';
 
 /** The texts of the sign-in and welcome screens. */
@@ -62,8 +63,8 @@ export function phoneFieldInput(text: string): string {
 
 /** The phone field's check: ten digits once blanks, dashes and one leading "0" are gone. */
 export function phoneNumberError(text: string): string | null {
-  let rest = text.trim().replace(/[\s-]/g, '');
-  if (rest.startsWith('0')) rest = rest.slice(1);
+  // The digits after "+63", as the code is sent to them.
+  const rest = toE164Ph(text).slice('+63'.length);
   if (rest === '') return SignInText.enterMobileNumber;
   return /^\d{10}$/.test(rest) ? null : SignInText.invalidMobileNumber;
 }

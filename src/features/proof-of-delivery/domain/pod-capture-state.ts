@@ -1,5 +1,5 @@
 import type { PhotoFile } from '../../../core/camera';
-import { assignFields } from '../../../core/utils';
+import { assignFields, recordText, sameFields } from '../../../core/utils';
 import { PodCapturePhase } from './pod-capture-phase';
 
 export interface PodCaptureStateFields {
@@ -41,18 +41,10 @@ export class PodCaptureState {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PodCaptureState &&
-      (Object.keys(podCaptureStateFieldOrder) as (keyof PodCaptureStateFields)[]).every((key) =>
-        Object.is(this[key], other[key]),
-      )
-    );
+    return other instanceof PodCaptureState && sameFields(this, other);
   }
 
   toString(): string {
-    const parts = (Object.keys(podCaptureStateFieldOrder) as (keyof PodCaptureStateFields)[]).map(
-      (key) => `${key}: ${String(this[key] ?? null)}`,
-    );
-    return `PodCaptureState(${parts.join(', ')})`;
+    return recordText('PodCaptureState', this);
   }
 }
