@@ -1,4 +1,4 @@
-import { FormatError } from '../utils';
+import { FormatError, isProgrammingError } from '../utils';
 
 /** A failed async build is recomputed at most this many times. */
 export const MAX_RECOMPUTES = 10;
@@ -31,10 +31,7 @@ export function notRecomputable<E>(error: E): E {
  */
 export function isRecomputable(error: unknown): boolean {
   return !(
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
+    isProgrammingError(error) ||
     error instanceof FormatError ||
     (error as Partial<NotRecomputable> | null)?.recomputable === false
   );

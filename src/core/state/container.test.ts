@@ -750,6 +750,7 @@ describe('automatic recomputation of failed async builds', () => {
   it.each<{ kind: string; source: Source; error: unknown; options?: object }>([
     { kind: 'TypeError', source: 'future', error: new TypeError('x is undefined') },
     { kind: 'RangeError', source: 'future', error: new RangeError('bad') },
+    { kind: 'URIError', source: 'stream', error: new URIError('URI malformed') },
     { kind: 'FormatError', source: 'future', error: new FormatError('bad field') },
     { kind: 'FormatError', source: 'stream', error: new FormatError('bad document') },
     {

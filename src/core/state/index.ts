@@ -23,7 +23,7 @@
  *   value attached meanwhile, and as the error (last value kept) once the tries are spent.
  *   A state the controller sets supersedes its build: a build still in flight is dropped (its
  *   late result or failure changes nothing) and a waiting recomputation is cancelled.
- *   Not recomputed: TypeError, RangeError, ReferenceError, SyntaxError, FormatError, errors
+ *   Not recomputed: programming errors (isProgrammingError), FormatError, errors
  *   marked final (`notRecomputable(e)`, or a class with `recomputable = false`: a provider then
  *   recomputes a lost signal but not a denied permission), and anything of a provider with
  *   `retry: false`. `p.future` rejects with the first failure and does not wait for the

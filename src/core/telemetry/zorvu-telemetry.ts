@@ -1,3 +1,4 @@
+import { isProgrammingError } from '../utils';
 import {
   type EventParameters,
   NullTelemetryReporter,
@@ -100,21 +101,9 @@ async function swallow(call: () => Promise<void>): Promise<void> {
   try {
     await call();
   } catch (error) {
-    if (isProgrammingFault(error)) throw error;
+    if (isProgrammingError(error)) throw error;
     // The reporting service is unavailable or refused; telemetry never stops its caller.
   }
-}
-
-/** Errors that mark a fault in the code rather than a service that failed. */
-function isProgrammingFault(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof EvalError ||
-    error instanceof URIError
-  );
 }
 
 function errorText(error: unknown): string {

@@ -12,6 +12,7 @@ export {
 export { type LatLng, latLng, sameLatLng } from './lat-lng';
 export { pesosGainText, pesosOwedText, pesosRangeText, pesosText } from './money-text';
 export { orderNumberText } from './order-number-text';
+export { isProgrammingError } from './programming-error';
 export {
   fieldsHash,
   frozenList,

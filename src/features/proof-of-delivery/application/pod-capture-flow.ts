@@ -10,6 +10,7 @@ import {
 import { clockProvider } from '../../../core/platform/clock';
 import { Notifier } from '../../../core/state';
 import { TelemetryReason, ZorvuTelemetry } from '../../../core/telemetry';
+import { isProgrammingError } from '../../../core/utils';
 import { invalidateFinance, payoutsControllerProvider } from '../../earnings';
 import {
   riderOrderDetailControllerProvider,
@@ -21,16 +22,6 @@ import { PodCapturePhase } from '../domain/pod-capture-phase';
 import { PodCaptureState, type PodCaptureStateFields } from '../domain/pod-capture-state';
 import { podCompressionSettings, podTargetPath } from '../domain/pod-settings';
 import { podLocationStampProvider } from './pod-location-stamp';
-
-/** Faults in the code itself; the flow does not turn them into a banner text and go on. */
-export function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError
-  );
-}
 
 async function ensureCameraPermission(camera: Camera): Promise<boolean> {
   if ((await camera.permissionStatus()) === CameraPermission.granted) return true;
