@@ -1,6 +1,5 @@
 import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { RiderNavigatorContext } from '../../core/navigation';
-import { prefetchSignInPage } from './lazy-pages';
 import type { RiderRouter, RouterPage } from './rider-router';
 import { pageForRoute, type RoutePageTable, routePages } from './route-pages';
 import { RouterErrorPage } from './router-error-page';
@@ -19,8 +18,6 @@ export function RiderRouterView({
 }) {
   const pages = useSyncExternalStore(router.subscribe, () => router.pages);
   useEffect(() => router.attachNavigator(), [router]);
-  // The app's own pages only: tests that pass their own table load no screen code.
-  useEffect(() => (table === routePages ? prefetchSignInPage() : undefined), [table]);
   return (
     <RiderNavigatorContext.Provider value={router}>
       {pages.map((page, index) => (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type {
   RiderActiveDeliveryRoute,
   RiderChangeServiceAreaRoute,
@@ -21,6 +21,7 @@ import {
   ChangeServiceAreaPage,
   MultiStopDeliveryPage,
   PodCapturePage,
+  prefetchSignInPage,
   RiderActiveDeliveryPage,
   RiderConfirmAreaPage,
   RiderEarningsPage,
@@ -52,10 +53,13 @@ export type RoutePageTable = {
   readonly [N in RiderRouteName]: (route: RouteByName[N]) => ReactNode;
 };
 
-/**
- * The screen of every route: the one place where a screen is plugged in, replacing its
- * page
- */
+/** The welcome page, which starts loading the sign-in page once it has been drawn. */
+function RiderWelcomePage() {
+  useEffect(() => prefetchSignInPage(), []);
+  return <RiderSplashScreen />;
+}
+
+/** The screen of every route: the one place where a screen is plugged in. */
 export const routePages: RoutePageTable = {
   RiderHomeRoute: () => <RiderHomePage />,
   RiderOrderDetailRoute: (r) => <RiderOrderDetailPage orderId={r.orderId} />,
@@ -67,7 +71,7 @@ export const routePages: RoutePageTable = {
   RiderConfirmAreaRoute: () => <RiderConfirmAreaPage />,
   RiderRouteOverviewRoute: () => <RouteOverviewPage />,
   RiderMultiStopDeliveryRoute: (r) => <MultiStopDeliveryPage groupId={r.groupId} />,
-  RiderSplashRoute: () => <RiderSplashScreen />,
+  RiderSplashRoute: () => <RiderWelcomePage />,
   RiderSignInRoute: (route) => <RiderSignInPage isOnboarding={route.isOnboarding ?? false} />,
   RiderOnboardingRoute: () => <RiderOnboardingPage />,
 };
