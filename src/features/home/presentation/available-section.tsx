@@ -8,6 +8,7 @@ import ToggleOffRounded from '@mui/icons-material/ToggleOffRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { useContainer, useWatch } from '../../../core/state';
 import { useSnackbar } from '../../../core/ui-kit';
 import {
@@ -23,7 +24,6 @@ import { riderProfileControllerProvider } from '../../rider-profile';
 import { AvailableGroupCard } from './available-group-card';
 import { AvailableOrderCard } from './available-order-card';
 import { useCardActions, useMountedRef } from './card-actions';
-import { errorMessageOf } from './error-text';
 import { HomeColors } from './home-colors';
 import { LazyRow } from './lazy-row';
 import { SectionPlaceholder } from './section-parts';

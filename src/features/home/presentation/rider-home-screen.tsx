@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useDeferredValue, useState } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors } from '../../../core/theme';
 import { OfflineBanner, PullToRefresh } from '../../../core/ui-kit';
@@ -9,7 +10,7 @@ import { AssignedSection, RouteOverviewEntry } from './assigned-section';
 import { AvailableSection } from './available-section';
 import { HomePageShown, useMountedRef } from './card-actions';
 import { CashFloatCard } from './cash-float-card';
-import { errorMessageOf, isOfflineError } from './error-text';
+import { isOfflineError } from './error-text';
 import { HomeErrorState } from './home-error-state';
 import { HomeHeader } from './home-header';
 import { useHomeTokens } from './home-tokens';

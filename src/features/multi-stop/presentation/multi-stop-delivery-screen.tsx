@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { GpsUnavailableBanner, type RiderLocationUnavailable } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import { RiderHomeRoute, RiderPodCaptureRoute, useRiderNavigator } from '../../../core/navigation';
@@ -20,7 +21,6 @@ import {
 } from '../../proof-of-delivery/screens';
 import { type Directions, directionsControllerProvider } from '../../rider-order-detail';
 import {
-  failureText,
   LoadingScrim,
   MapSheet,
   type MapSheetSizes,
@@ -392,7 +392,7 @@ function FailureMessage({ error }: { error: unknown }) {
   const tokens = useRouteOverviewTokens();
   return (
     <Typography role="alert" sx={{ fontSize: 15, textAlign: 'center', color: tokens.text }}>
-      {failureText(error)}
+      {errorMessageOf(error)}
     </Typography>
   );
 }
@@ -478,7 +478,7 @@ export function MultiStopDeliveryScreen({ groupId }: { groupId: string }) {
       .read(providers.pending.notifier)
       .executePickupTransition(stop.effectiveOrderIds, step)
       .catch((error: unknown) => {
-        if (shown.current) snackbars.show({ kind: 'error', message: failureText(error) });
+        if (shown.current) snackbars.show({ kind: 'error', message: errorMessageOf(error) });
       });
   };
 

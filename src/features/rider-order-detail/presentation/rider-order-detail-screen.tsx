@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { ApiException } from '../../../core/api';
+import { errorMessageOf } from '../../../core/api';
 import { OrderStatus } from '../../../core/domain';
 import {
   RiderActiveDeliveryRoute,
@@ -37,11 +37,6 @@ let pageTheme: Theme | undefined;
 function detailPageTheme(): Theme {
   pageTheme ??= zorvuLightTheme();
   return pageTheme;
-}
-
-/** What the rider reads for a failure: an ApiException's message, else the error's own text. */
-function errorMessageOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
 }
 
 function useShownRef() {

@@ -16,6 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { GpsUnavailableBanner } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import {
@@ -35,7 +36,7 @@ import { canOptimize } from '../domain/plan-ordering';
 import type { PlannedStop } from '../domain/planned-stop';
 import type { RoutePlan } from '../domain/route-plan';
 import { animateScrollTop, focusScrollOffset } from './focus-scroll';
-import { failureText, LoadingScrim, PageSpinner, RoundMapButton } from './map-page-parts';
+import { LoadingScrim, PageSpinner, RoundMapButton } from './map-page-parts';
 import { PLAN_ROW_PITCH } from './plan-row';
 import { PLAN_SHEET_SIZES, PlanSheet } from './plan-sheet';
 import { RouteOverviewMap } from './route-overview-map';
@@ -113,7 +114,7 @@ function PlanError({
       }}
     >
       <ErrorOutlineRounded aria-hidden sx={{ fontSize: 48, color: StatusColors.red.strong }} />
-      <Typography sx={{ fontSize: 14, color: tokens.text }}>{failureText(error)}</Typography>
+      <Typography sx={{ fontSize: 14, color: tokens.text }}>{errorMessageOf(error)}</Typography>
       <ZorvuButton
         label={RouteOverviewText.tryAgain}
         size="medium"
