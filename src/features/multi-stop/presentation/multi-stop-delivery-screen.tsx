@@ -12,7 +12,7 @@ import { type MapController, useMapController } from '../../../core/maps';
 import { RiderHomeRoute, RiderPodCaptureRoute, useRiderNavigator } from '../../../core/navigation';
 import { type AsyncValue, provider, useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
-import { useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
 import { assignedOrdersProvider, type DispatchOrder } from '../../dispatch';
 import {
@@ -433,16 +433,10 @@ export function MultiStopDeliveryScreen({ groupId }: { groupId: string }) {
   const position = useActiveSessionPosition();
   const mapController = useMapController();
 
-  const shown = useRef(true);
+  const shown = useShownRef();
   // Pages pushed from here that are still open; going home waits for them to close.
   const covering = useRef(0);
   const homeWhenUncovered = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const goHome = () => navigator.go(new RiderHomeRoute());
 
   // Only a loaded feed without the group's members ends the group; a reload never does.

@@ -26,7 +26,7 @@ import {
 } from '../../../core/navigation';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
-import { useSnackbar, ZorvuButton } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar, ZorvuButton } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
 import { assignedOrdersProvider } from '../../dispatch';
 import { OptimizePlanAction } from '../application/optimize-plan-action';
@@ -251,13 +251,7 @@ export function RouteOverviewScreen() {
     from: typeof planState;
   } | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const optimizer = useMemo(
     () =>
       new OptimizePlanAction(
@@ -269,7 +263,7 @@ export function RouteOverviewScreen() {
         snackbars,
         () => shown.current,
       ),
-    [container, snackbars],
+    [container, snackbars, shown],
   );
   const busy = useSyncExternalStore(
     (listener) => optimizer.subscribe(listener),
