@@ -97,6 +97,11 @@ export abstract class ApiException extends Error {
   }
 }
 
+/** What the rider reads for a failure: an ApiException's message, else the error's text form. */
+export function errorMessageOf(error: unknown): string {
+  return error instanceof ApiException ? error.message : String(error);
+}
+
 export class ApiNetworkException extends ApiException {
   override readonly name = 'ApiNetworkException';
   readonly kind = 'network';

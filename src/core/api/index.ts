@@ -12,6 +12,7 @@ export {
   ApiUnauthorizedException,
   ApiUnknownException,
   ApiValidationException,
+  errorMessageOf,
   type FieldErrors,
 } from './api-exception';
 export { rethrowAsApiException, toApiException } from './api-failure';

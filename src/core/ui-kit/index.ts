@@ -62,6 +62,7 @@ export {
   SnackbarHost,
   useSnackbar,
 } from './snackbar/snackbar-host';
+export { useShownRef } from './use-shown-ref';
 export {
   ZorvuButton,
   type ZorvuButtonProps,

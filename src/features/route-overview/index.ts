@@ -67,7 +67,6 @@ export {
 export { PlannedStop, type PlannedStopFields, PlannedStopKind } from './domain/planned-stop';
 export { RoutePlan, type RoutePlanFields } from './domain/route-plan';
 export {
-  failureText,
   LoadingScrim,
   PageSpinner,
   RoundMapButton,

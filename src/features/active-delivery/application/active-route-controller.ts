@@ -26,6 +26,7 @@ import { orderStatusWriterProvider } from '../data/order-status-writer';
 import { BUCKET_COUNT, BucketPlan } from '../domain/bucket-plan';
 import { PolylineProjector } from '../domain/polyline-projector';
 import { RouteProgress } from '../domain/route-progress';
+import { isPlainData } from './plain-data';
 
 /** At or within this many metres of the end the rider has arrived. */
 export const ARRIVAL_METERS = 30;
@@ -55,10 +56,6 @@ export const activeRouteNowProvider = provider<() => number>(
 export function etaSecondsFor(remainingMeters: number, directions: Directions): number {
   if (directions.totalMeters === 0) return 0;
   return (remainingMeters / directions.totalMeters) * directions.totalSeconds;
-}
-
-function isPlainData<T>(value: AsyncValue<T>): value is AsyncValue<T> & { value: T } {
-  return value.hasValue && !value.isLoading && !value.hasError;
 }
 
 function isTerminalOrderAnswer(error: unknown): boolean {

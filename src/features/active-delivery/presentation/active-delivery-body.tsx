@@ -16,7 +16,7 @@ import {
 import { useMapController } from '../../../core/maps';
 import { useRiderNavigator } from '../../../core/navigation';
 import { appLifecycleProvider } from '../../../core/platform/lifecycle';
-import { type AsyncValue, useContainer, useListen, useWatch } from '../../../core/state';
+import { useContainer, useListen, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors, withAlpha } from '../../../core/theme';
 import { useModals, useSnackbar } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
@@ -29,6 +29,7 @@ import {
   riderOrderDetailControllerProvider,
 } from '../../rider-order-detail';
 import { activeRouteControllerProvider } from '../application/active-route-controller';
+import { isPlainData } from '../application/plain-data';
 import { deliveryLegFor } from '../domain/delivery-leg';
 import { dropoffPoint, isActiveDeliveryStatus, pickupPoint } from '../domain/delivery-stop';
 import { directionBannerModel } from '../domain/direction-banner-model';
@@ -47,10 +48,6 @@ export const ACTIVE_MAP_ZOOM = 16;
 /** The recenter button's distance from the bottom: 19 % of the height, within 116..190. */
 export function recenterButtonBottom(height: number): number {
   return Math.min(190, Math.max(116, height * 0.19));
-}
-
-function isPlainData<T>(value: AsyncValue<T>): value is AsyncValue<T> & { value: T } {
-  return value.hasValue && !value.isLoading && !value.hasError;
 }
 
 function useViewportHeight(): number {

@@ -1,16 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../../core/api';
 import { withAlpha } from '../../../core/theme';
 
 /** Dark text of the overlays that sit on white. */
 export const INK = '#101828';
-
-/** What a failure says to the rider: the backend's message, else the error's own text. */
-export function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
 
 /** A round 40-wide button with a 20 icon, raised a little (elevation 2). */
 export function CircleIconButton({

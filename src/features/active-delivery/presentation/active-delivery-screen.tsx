@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { OrderStatus } from '../../../core/domain';
 import {
   foregroundLocationWarningControllerProvider,
@@ -24,7 +25,6 @@ import { autoAdvancePreferenceProvider } from '../../rider-profile';
 import { activeDeliveryControllerProvider } from '../application/active-delivery-controller';
 import { isActiveDeliveryStatus } from '../domain/delivery-stop';
 import { ActiveDeliveryBody } from './active-delivery-body';
-import { errorText } from './active-delivery-parts';
 import { ScreenScopeProvider, useScreenScope } from './screen-scope';
 
 export const ActiveDeliveryText = {
@@ -64,7 +64,7 @@ function ActiveDeliveryContent({ orderId }: { orderId: string }) {
 
   useListen(activeDeliveryControllerProvider, (_, next) => {
     if (!next.hasError || !shown.current) return;
-    snackbars.show({ kind: 'error', message: errorText(next.error), durationMs: 4000 });
+    snackbars.show({ kind: 'error', message: errorMessageOf(next.error), durationMs: 4000 });
   });
 
   useListen(detailProvider, (previous, next) => {
@@ -122,7 +122,7 @@ function ActiveDeliveryContent({ orderId }: { orderId: string }) {
             <CircularProgress aria-label="Loading order" sx={{ color: BrandColors.orange }} />
           </Box>
         ),
-        error: (error) => <ErrorState message={errorText(error)} onRetry={refresh} />,
+        error: (error) => <ErrorState message={errorMessageOf(error)} onRetry={refresh} />,
         data: (value) => <ActiveDeliveryBody detail={value} busy={step.isLoading} />,
       })}
     </Box>

@@ -16,7 +16,7 @@ import {
   RiderPodCaptureRoute,
   useRiderNavigator,
 } from '../../../core/navigation';
-import { type AsyncValue, useContainer, useWatch } from '../../../core/state';
+import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors, withAlpha } from '../../../core/theme';
 import { useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
@@ -25,6 +25,7 @@ import { type Directions, type RiderOrderDetail, useDialPhone } from '../../ride
 import { autoAdvancePreferenceProvider } from '../../rider-profile';
 import { activeDeliveryControllerProvider } from '../application/active-delivery-controller';
 import { batchMemberDetailsProvider } from '../application/batch-member-details';
+import { isPlainData } from '../application/plain-data';
 import {
   etaTextFromMetres,
   etaTextFromSeconds,
@@ -96,10 +97,6 @@ function useSheetTones() {
   };
 }
 const MUTED = '#98A2B3';
-
-function isPlainData<T>(value: AsyncValue<T>): value is AsyncValue<T> & { value: T } {
-  return value.hasValue && !value.isLoading && !value.hasError;
-}
 
 /** The content of the active delivery's bottom sheet, from the queue strip to the summary. */
 export function ActiveDeliverySheet(props: ActiveDeliverySheetProps) {

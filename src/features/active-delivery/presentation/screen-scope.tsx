@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { GoRoute } from '../../../core/navigation';
+import { useShownRef } from '../../../core/ui-kit';
 import { useSettledGo } from './use-settled-go';
-import { useShown } from './use-shown';
 
 /**
  * What the parts of the screen share with it: whether the screen is still shown (its body and
@@ -16,7 +16,7 @@ export interface ScreenScope {
 const ScreenScopeContext = createContext<ScreenScope | null>(null);
 
 export function ScreenScopeProvider({ children }: { children: ReactNode }) {
-  const shown = useShown();
+  const shown = useShownRef();
   const go = useSettledGo(shown);
   const scope = useMemo(() => ({ shown, go }), [shown, go]);
   return <ScreenScopeContext.Provider value={scope}>{children}</ScreenScopeContext.Provider>;

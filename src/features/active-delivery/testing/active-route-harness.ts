@@ -7,12 +7,8 @@ import {
   riderLocationWriterProvider,
 } from '../../../core/location';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
-import {
-  type Override,
-  ProviderContainer,
-  type ProviderSubscription,
-  type StreamObserver,
-} from '../../../core/state';
+import { type Override, ProviderContainer, type ProviderSubscription } from '../../../core/state';
+import { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 import type { LatLng } from '../../../core/utils';
 import {
   type Directions,
@@ -110,7 +106,7 @@ export class ActiveRouteHarness {
   route: Directions;
   status: OrderStatus;
   directionsFetches = 0;
-  private readonly observers = new Map<string, Set<StreamObserver<LatLng>>>();
+  private readonly positions = new Map<string, FakeLiveQuery<LatLng>>();
 
   constructor(options: ActiveRouteHarnessOptions) {
     const keep = options.keepCalls ?? true;
@@ -142,14 +138,7 @@ export class ActiveRouteHarness {
         ),
         directionsRepositoryProvider.overrideWithValue(directions),
         riderOrderDetailRepositoryProvider.overrideWithValue(orders),
-        riderLocationStreamControllerProvider.overrideWith((_ref, key) => ({
-          subscribe: (observer) => {
-            const set = this.observers.get(key) ?? new Set();
-            set.add(observer);
-            this.observers.set(key, set);
-            return () => set.delete(observer);
-          },
-        })),
+        riderLocationStreamControllerProvider.overrideWith((_ref, key) => this.positionsOf(key)),
         ...(options.overrides ?? []),
       ],
     });
@@ -168,14 +157,23 @@ export class ActiveRouteHarness {
     return this.container.read(activeRouteControllerProvider([orderId, leg]).notifier);
   }
 
+  private positionsOf(key: string): FakeLiveQuery<LatLng> {
+    let query = this.positions.get(key);
+    if (!query) {
+      query = new FakeLiveQuery<LatLng>();
+      this.positions.set(key, query);
+    }
+    return query;
+  }
+
   /** A fix on the position stream of `key`. */
   fix(key: string, position: LatLng): void {
-    for (const observer of [...(this.observers.get(key) ?? [])]) observer.next(position);
+    this.positionsOf(key).emit(position);
   }
 
   /** A failure of the position stream of `key` (the last position stays beside it). */
   failFixes(key: string, error: unknown): void {
-    for (const observer of [...(this.observers.get(key) ?? [])]) observer.error(error);
+    this.positionsOf(key).fail(error);
   }
 
   /** The order's status changes and its detail is read again, as after a step. */

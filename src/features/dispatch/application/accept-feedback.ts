@@ -1,4 +1,4 @@
-import { ApiConflictException, ApiException } from '../../../core/api';
+import { ApiConflictException, errorMessageOf } from '../../../core/api';
 import type { SnackbarBus } from '../../../core/ui-kit';
 import type { DispatchOrderGroupAcceptResponseDto } from '../data/dispatch-order-group-accept-response-dto';
 
@@ -31,10 +31,6 @@ export function acceptedMessage(reply: DispatchOrderGroupAcceptResponseDto | nul
   return `Accepted — ${reply.stopCount} stops across ${markets.size} markets.`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
-
 function isNotReleased(message: string): boolean {
   return message.includes('not yet released') || message.includes('not released for pickup');
 }
@@ -57,7 +53,7 @@ export function showAcceptFeedback(bus: SnackbarBus, error: unknown, successText
     bus.show({ kind: 'success', message: successText, durationMs: 4000 });
     return;
   }
-  const message = messageOf(error);
+  const message = errorMessageOf(error);
   const lower = message.toLowerCase();
   if (isNotReleased(lower)) {
     bus.show({

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../config';
+import { errorMessageOf } from '../../../core/api';
 import type { AsyncValue } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
 import { BOTTOM_NAV_CLEARANCE, useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
@@ -15,7 +16,6 @@ import {
   deliveryDetailLine,
   deliveryTitleLine,
   EarningsText,
-  errorMessageOf,
   payoutDetailLine,
   remittanceNote,
   remittedOfCollectedText,

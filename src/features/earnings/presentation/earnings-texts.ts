@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { ApiException } from '../../../core/api';
 import { pesosText } from '../../../core/utils';
 import type { EarningsPeriod } from '../domain/earnings-period';
 import type { RiderCashFloat } from '../domain/rider-cash-float';
@@ -35,11 +34,6 @@ export const EarningsText = {
   paid: 'Paid',
   fee: 'fee',
 } as const;
-
-/** A REST failure shows its message; anything else (a reply that did not fit) its text form. */
-export function errorMessageOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
 
 /** "THIS WEEK'S EARNINGS". */
 export function bigTotalCaption(period: EarningsPeriod): string {

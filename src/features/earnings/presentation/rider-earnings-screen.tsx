@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useState } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { RiderHomeRoute, useRiderNavigator } from '../../../core/navigation';
 import { type AsyncValue, useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors, withAlpha, zorvuLightTheme } from '../../../core/theme';
@@ -22,12 +23,7 @@ import {
   PastPayoutsCard,
   shownValue,
 } from './earnings-cards';
-import {
-  bigTotalCaption,
-  deliveriesSummaryLine,
-  EarningsText,
-  errorMessageOf,
-} from './earnings-texts';
+import { bigTotalCaption, deliveriesSummaryLine, EarningsText } from './earnings-texts';
 
 // The page has one look: its fixed light colours would not read on the dark theme's controls.
 let pageTheme: Theme | undefined;

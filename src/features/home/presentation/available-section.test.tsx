@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api';
+import { useShownRef } from '../../../core/ui-kit';
 import {
   DispatchOrderGroupAcceptResponseDto,
   DispatchState,
@@ -13,13 +14,13 @@ import { deferred, HomeWorld, order, orderDocument, riderProfile } from '../test
 import { renderInWorld, settle, shownBar } from '../testing/render-home';
 import { AvailableOrderCard } from './available-order-card';
 import { AvailableSection } from './available-section';
-import { HomePageShown, useMountedRef } from './card-actions';
+import { HomePageShown } from './card-actions';
 
 let world: HomeWorld;
 
 /** The section as the home page holds it. */
 function PageShown() {
-  const shown = useMountedRef();
+  const shown = useShownRef();
   return (
     <HomePageShown.Provider value={shown}>
       <AvailableSection />

@@ -8,8 +8,9 @@ import ToggleOffRounded from '@mui/icons-material/ToggleOffRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { useContainer, useWatch } from '../../../core/state';
-import { useSnackbar } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar } from '../../../core/ui-kit';
 import {
   availableOrdersProvider,
   buildPoolRows,
@@ -22,8 +23,7 @@ import {
 import { riderProfileControllerProvider } from '../../rider-profile';
 import { AvailableGroupCard } from './available-group-card';
 import { AvailableOrderCard } from './available-order-card';
-import { useCardActions, useMountedRef } from './card-actions';
-import { errorMessageOf } from './error-text';
+import { useCardActions } from './card-actions';
 import { HomeColors } from './home-colors';
 import { LazyRow } from './lazy-row';
 import { SectionPlaceholder } from './section-parts';
@@ -39,7 +39,7 @@ const FILTER_ICONS = new Map<RiderPoolFilter, ReactNode>([
 export function PoolFilterControl() {
   const container = useContainer();
   const snackbars = useSnackbar();
-  const mounted = useMountedRef();
+  const mounted = useShownRef();
   const state = useWatch(riderPoolFilterControllerProvider);
   const current =
     state.display() === 'data' ? (state.value ?? RiderPoolFilter.all) : RiderPoolFilter.all;

@@ -1,24 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useContainer } from '../../../core/state';
-import { useSnackbar } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar } from '../../../core/ui-kit';
 import {
   type DispatchController,
   dispatchControllerProvider,
   showAcceptFeedback,
 } from '../../dispatch';
 import { goOnlineWithFeedback } from '../../rider-profile';
-
-/** False once the component is gone, so late results tell nobody. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Whether the home page is still shown; its cards may come and go while they wait. */
 export const HomePageShown = createContext<{ readonly current: boolean } | null>(null);
@@ -32,7 +20,7 @@ export type AcceptRun<T> = (controller: DispatchController) => Promise<T>;
 export function useCardActions() {
   const container = useContainer();
   const snackbars = useSnackbar();
-  const mounted = useMountedRef();
+  const mounted = useShownRef();
   const page = useContext(HomePageShown);
 
   const accept = useCallback(

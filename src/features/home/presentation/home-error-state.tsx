@@ -3,8 +3,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { ZorvuButton } from '../../../core/ui-kit';
-import { useMountedRef } from './card-actions';
+import { useShownRef, ZorvuButton } from '../../../core/ui-kit';
 import { HomeColors } from './home-colors';
 
 /** The profile could not be loaded: why, and a way to try again (pulling down works too). */
@@ -18,7 +17,7 @@ export function HomeErrorState({
   isOffline: boolean;
 }) {
   const [retrying, setRetrying] = useState(false);
-  const mounted = useMountedRef();
+  const mounted = useShownRef();
   const retry = async () => {
     setRetrying(true);
     try {

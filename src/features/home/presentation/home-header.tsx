@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { errorMessageOf } from '../../../core/api';
 import {
   RiderChangeServiceAreaRoute,
   RiderEarningsRoute,
@@ -24,7 +25,6 @@ import {
 } from '../../rider-profile';
 import { hubLabel } from '../domain/hub-label';
 import { completionRateText, initialsOf } from '../domain/order-card-texts';
-import { errorMessageOf } from './error-text';
 import type { HomeTokens } from './home-tokens';
 
 const WHITE = '#FFFFFF';

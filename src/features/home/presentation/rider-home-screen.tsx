@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useDeferredValue, useState } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors } from '../../../core/theme';
-import { OfflineBanner, PullToRefresh } from '../../../core/ui-kit';
+import { OfflineBanner, PullToRefresh, useShownRef } from '../../../core/ui-kit';
 import { type RiderProfile, riderProfileControllerProvider } from '../../rider-profile';
 import { AssignedSection, RouteOverviewEntry } from './assigned-section';
 import { AvailableSection } from './available-section';
-import { HomePageShown, useMountedRef } from './card-actions';
+import { HomePageShown } from './card-actions';
 import { CashFloatCard } from './cash-float-card';
-import { errorMessageOf, isOfflineError } from './error-text';
+import { isOfflineError } from './error-text';
 import { HomeErrorState } from './home-error-state';
 import { HomeHeader } from './home-header';
 import { useHomeTokens } from './home-tokens';
@@ -94,7 +95,7 @@ export function RiderHomeScreen({ bottomBar }: { bottomBar?: ReactNode }) {
   const tokens = useHomeTokens();
   const container = useContainer();
   const profile = useWatch(riderProfileControllerProvider);
-  const shown = useMountedRef();
+  const shown = useShownRef();
   // The scroll box, so the pool's rows can watch their distance to the screen against it.
   const [scrollRoot, setScrollRoot] = useState<HTMLDivElement | null>(null);
   const refresh = () => container.read(riderProfileControllerProvider.notifier).refresh();

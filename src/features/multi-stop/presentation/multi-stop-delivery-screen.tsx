@@ -6,12 +6,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { GpsUnavailableBanner, type RiderLocationUnavailable } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import { RiderHomeRoute, RiderPodCaptureRoute, useRiderNavigator } from '../../../core/navigation';
 import { type AsyncValue, provider, useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
-import { useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar, ZorvuButton, ZorvuCard } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
 import { assignedOrdersProvider, type DispatchOrder } from '../../dispatch';
 import {
@@ -20,7 +21,6 @@ import {
 } from '../../proof-of-delivery/screens';
 import { type Directions, directionsControllerProvider } from '../../rider-order-detail';
 import {
-  failureText,
   LoadingScrim,
   MapSheet,
   type MapSheetSizes,
@@ -392,7 +392,7 @@ function FailureMessage({ error }: { error: unknown }) {
   const tokens = useRouteOverviewTokens();
   return (
     <Typography role="alert" sx={{ fontSize: 15, textAlign: 'center', color: tokens.text }}>
-      {failureText(error)}
+      {errorMessageOf(error)}
     </Typography>
   );
 }
@@ -433,16 +433,10 @@ export function MultiStopDeliveryScreen({ groupId }: { groupId: string }) {
   const position = useActiveSessionPosition();
   const mapController = useMapController();
 
-  const shown = useRef(true);
+  const shown = useShownRef();
   // Pages pushed from here that are still open; going home waits for them to close.
   const covering = useRef(0);
   const homeWhenUncovered = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const goHome = () => navigator.go(new RiderHomeRoute());
 
   // Only a loaded feed without the group's members ends the group; a reload never does.
@@ -478,7 +472,7 @@ export function MultiStopDeliveryScreen({ groupId }: { groupId: string }) {
       .read(providers.pending.notifier)
       .executePickupTransition(stop.effectiveOrderIds, step)
       .catch((error: unknown) => {
-        if (shown.current) snackbars.show({ kind: 'error', message: failureText(error) });
+        if (shown.current) snackbars.show({ kind: 'error', message: errorMessageOf(error) });
       });
   };
 

@@ -9,13 +9,8 @@ import {
   riderLocationWriterProvider,
 } from '../../../core/location';
 import { clockProvider, FakeClock } from '../../../core/platform/clock';
-import {
-  type Override,
-  ProviderContainer,
-  provider,
-  type StreamObserver,
-  type Subscribable,
-} from '../../../core/state';
+import { type Override, ProviderContainer, provider } from '../../../core/state';
+import { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 import { latLng } from '../../../core/utils';
 import { type Answer, answer } from '../../../core/utils/testing/held';
 import { assignedOrdersProvider, DispatchOrder } from '../../dispatch';
@@ -45,29 +40,6 @@ export function liveOrder(
   const order = DispatchOrder.fromFirestoreMap({ status, ...fields }, id);
   if (order === null) throw new Error('unreachable');
   return order;
-}
-
-/** The assigned feed's live query: `emit` plays a snapshot into it, `fail` breaks it. */
-export class FakeFeed {
-  private readonly observers = new Set<StreamObserver<DispatchOrder[]>>();
-
-  connection(): Subscribable<DispatchOrder[]> {
-    const observers = this.observers;
-    return {
-      subscribe(observer) {
-        observers.add(observer);
-        return () => observers.delete(observer);
-      },
-    };
-  }
-
-  emit(orders: DispatchOrder[]): void {
-    for (const observer of [...this.observers]) observer.next(orders);
-  }
-
-  fail(error: unknown): void {
-    for (const observer of [...this.observers]) observer.error(error);
-  }
 }
 
 /** The order repository: details by id (a queued answer first), status changes noted in order. */
@@ -104,7 +76,7 @@ export class FakeOrderRepository {
 /** A container with the fakes above, a FakeClock, the rider at `RIDER_AT` and a hub claim. */
 export function multiStopHarness(extra: Override[] = []) {
   const clock = new FakeClock();
-  const feed = new FakeFeed();
+  const feed = new FakeLiveQuery<DispatchOrder[]>();
   const repository = new FakeOrderRepository();
   const device = FakeDeviceLocation.at(RIDER_AT);
   const positions = new InMemoryRiderLocationDocuments();
@@ -117,7 +89,7 @@ export function multiStopHarness(extra: Override[] = []) {
       clockProvider.overrideWithValue(clock),
       assignedOrdersProvider.overrideWith((ref) => {
         ref.watch(feedInput);
-        return feed.connection();
+        return feed;
       }),
       riderOrderDetailRepositoryProvider.overrideWithValue(
         repository as unknown as RiderOrderDetailRepository,

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, ApiNetworkException, ApiTimeoutException } from '../../../core/api';
 import { useContainer } from '../../../core/state';
 import { GreyColors } from '../../../core/theme';
@@ -14,6 +14,7 @@ import {
   type SnackbarBus,
   showAlertDialog,
   useModals,
+  useShownRef,
   useSnackbar,
   ZorvuButton,
 } from '../../../core/ui-kit';
@@ -51,13 +52,7 @@ function DeclineSheetView({ orderId, close, isShown = () => true }: DeclineSheet
   const [reasonError, setReasonError] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const stillShown = () => mounted.current && isShown();
 
   const submit = async () => {

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { phoneDialerProvider } from '../../../core/platform/dialer';
 import { useContainer } from '../../../core/state';
-import { useSnackbar } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar } from '../../../core/ui-kit';
 
 export const DialText = {
   cannotOpen: (phone: string) => `Couldn't open dialer for ${phone}`,
@@ -20,13 +20,7 @@ export function dialableNumber(phone: string): string {
 export function useDialPhone(): (phone: string) => Promise<void> {
   const container = useContainer();
   const snackbars = useSnackbar();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   return useCallback(
     async (phone: string) => {
@@ -40,6 +34,6 @@ export function useDialPhone(): (phone: string) => Promise<void> {
         snackbars.show({ kind: 'error', message: DialText.cannotOpen(phone) });
       }
     },
-    [container, snackbars],
+    [container, snackbars, shown],
   );
 }

@@ -143,6 +143,28 @@ describe('RiderDeliveryMap', () => {
     expect(maps.latest.camera).toEqual({ center: store, zoom: 14 });
     expect(maps.latest.marker('pickup').point).toEqual(customer);
   });
+  it('moves the rider pin on a fix and leaves the pins A and B as they were drawn', () => {
+    const { rerender } = show({
+      pickup: store,
+      dropoff: customer,
+      riderPosition: rider,
+      height: 160,
+    });
+    const pinContent = () => ['pickup', 'dropoff'].map((key) => maps.latest.marker(key).content);
+    const before = pinContent();
+    // Fresh points of the same places, as a screen hands them in on every build.
+    const moved = latLng(rider.lat + 0.001, rider.lng);
+    rerender({
+      pickup: latLng(store.lat, store.lng),
+      dropoff: latLng(customer.lat, customer.lng),
+      riderPosition: moved,
+      height: 160,
+    });
+    expect(maps.latest.marker('rider').point).toEqual(moved);
+    const after = pinContent();
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+  });
 });
 
 function box(key: string): HTMLElement {

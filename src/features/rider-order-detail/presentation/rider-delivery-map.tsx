@@ -49,11 +49,7 @@ function pin(content: ReactNode): ReactNode {
   return <Box sx={{ pointerEvents: 'auto', lineHeight: 0 }}>{content}</Box>;
 }
 
-function deliveryMarkers(
-  pickup: LatLng | null,
-  dropoff: LatLng | null,
-  rider: LatLng | null,
-): MapMarker[] {
+function stopMarkers(pickup: LatLng | null, dropoff: LatLng | null): MapMarker[] {
   const markers: MapMarker[] = [];
   if (pickup) {
     markers.push({
@@ -87,23 +83,24 @@ function deliveryMarkers(
       ),
     });
   }
-  if (rider) {
-    markers.push({
-      key: 'rider',
-      point: rider,
-      width: RIDER_PIN_SIZE,
-      height: RIDER_PIN_SIZE,
-      content: pin(
-        <BrandMapPin
-          size={RIDER_PIN_SIZE}
-          color={BrandColors.orange}
-          label={RiderDeliveryMapText.rider}
-          isRider
-        />,
-      ),
-    });
-  }
   return markers;
+}
+
+function riderMarker(rider: LatLng): MapMarker {
+  return {
+    key: 'rider',
+    point: rider,
+    width: RIDER_PIN_SIZE,
+    height: RIDER_PIN_SIZE,
+    content: pin(
+      <BrandMapPin
+        size={RIDER_PIN_SIZE}
+        color={BrandColors.orange}
+        label={RiderDeliveryMapText.rider}
+        isRider
+      />,
+    ),
+  };
 }
 
 const pointText = (p: LatLng | null | undefined) => (p ? `${p.lat},${p.lng}` : '');
@@ -128,10 +125,17 @@ export function RiderDeliveryMap({
   const tiles = useWatch(mapTileProviderProvider);
   const boxHeight = Number.isFinite(height) ? height : '100%';
 
-  // Screens hand in fresh points on every build; redraw only when a value changed.
-  const markerKey = [pickup, dropoff, riderPosition].map(pointText).join('|');
+  // Screens hand in fresh points on every build; redraw only when a value changed, and the
+  // pins A and B not on a fix of the rider.
+  const stopsKey = `${pointText(pickup)}|${pointText(dropoff)}`;
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the points' values
-  const markers = useMemo(() => deliveryMarkers(pickup, dropoff, riderPosition), [markerKey]);
+  const stops = useMemo(() => stopMarkers(pickup, dropoff), [stopsKey]);
+  const riderKey = pointText(riderPosition);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the point's value
+  const markers = useMemo(
+    () => (riderPosition ? [...stops, riderMarker(riderPosition)] : stops),
+    [stops, riderKey],
+  );
   const lineKey = routePolyline?.map(pointText).join(';') ?? '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the points' values
   const polylines = useMemo(() => roadGlowPolylines('road', routePolyline), [lineKey]);

@@ -5,8 +5,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { ApiException } from '../../../core/api';
+import { type ReactNode, useMemo } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { OrderStatus } from '../../../core/domain';
 import {
   RiderActiveDeliveryRoute,
@@ -15,7 +15,13 @@ import {
 } from '../../../core/navigation';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors, zorvuLightTheme } from '../../../core/theme';
-import { PullToRefresh, useModals, useSnackbar, ZorvuButton } from '../../../core/ui-kit';
+import {
+  PullToRefresh,
+  useModals,
+  useShownRef,
+  useSnackbar,
+  ZorvuButton,
+} from '../../../core/ui-kit';
 import { DeliveryTypeBadge } from '../../dispatch';
 import { riderOrderDetailControllerProvider } from '../application/rider-order-detail-controller';
 import type { RiderOrderDetail } from '../domain/rider-order-detail';
@@ -37,22 +43,6 @@ let pageTheme: Theme | undefined;
 function detailPageTheme(): Theme {
   pageTheme ??= zorvuLightTheme();
   return pageTheme;
-}
-
-/** What the rider reads for a failure: an ApiException's message, else the error's own text. */
-function errorMessageOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
-
-function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function TitleBar({ order }: { order: RiderOrderDetail | null }) {

@@ -12,7 +12,8 @@ import {
   realtimeDocument,
   realtimeRepositoryProvider,
 } from '../../../core/realtime';
-import { ProviderContainer, type StreamObserver, type Subscribable } from '../../../core/state';
+import { ProviderContainer } from '../../../core/state';
+import { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
 import type { LatLng } from '../../../core/utils';
 import { type Answer, answer, held as pending } from '../../../core/utils/testing/held';
@@ -31,21 +32,6 @@ import {
   OptimizeSupersededException,
   routeOverviewControllerProvider,
 } from './route-overview-controller';
-
-/** One live query per uid; the test plays snapshots into it. */
-class FakeQuery implements Subscribable<RealtimeDocuments> {
-  readonly observers = new Set<StreamObserver<RealtimeDocuments>>();
-  subscribe(observer: StreamObserver<RealtimeDocuments>) {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  }
-  emit(documents: RealtimeDocuments): void {
-    for (const observer of [...this.observers]) observer.next(documents);
-  }
-  fail(error: unknown): void {
-    for (const observer of [...this.observers]) observer.error(error);
-  }
-}
 
 /** Order details by id; a queued answer for an id goes first, then its standing detail. */
 class FakeDetails {
@@ -93,14 +79,14 @@ function setup(stored: Record<string, string[]> = {}) {
   const port = new FakeAuthPort();
   const users = { [JUAN]: port.newUser(JUAN, { role: 'rider' }), [RICO]: port.newUser(RICO) };
   port.signIn(users[JUAN]);
-  const queries = new Map<string, FakeQuery>();
+  const queries = new Map<string, FakeLiveQuery<RealtimeDocuments>>();
   const queryOf = (uid: string) => {
-    const query = queries.get(uid) ?? new FakeQuery();
+    const query = queries.get(uid) ?? new FakeLiveQuery<RealtimeDocuments>();
     queries.set(uid, query);
     return query;
   };
   const realtime: RealtimeRepository = {
-    pendingOrdersInArea: () => new FakeQuery(),
+    pendingOrdersInArea: () => new FakeLiveQuery<RealtimeDocuments>(),
     ordersAssignedToRider: queryOf,
   };
   const preferences = new InMemoryPreferenceStore(

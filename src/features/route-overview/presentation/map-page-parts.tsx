@@ -3,14 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../../core/api';
 import { BrandColors } from '../../../core/theme';
 import { useRouteOverviewTokens } from './route-overview-tokens';
-
-/** What the rider reads for a failure: an ApiException's message, else the error's text form. */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
 
 /** The centred brand spinner of a page that is loading. */
 export function PageSpinner() {

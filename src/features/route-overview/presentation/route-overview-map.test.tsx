@@ -173,6 +173,22 @@ describe('RouteOverviewMap', () => {
     }
   });
 
+  it('moves the rider pin on a fix and leaves the stop pins as they were drawn', () => {
+    const plan3 = plan(p1, dA, dB);
+    const { rerender } = show({ plan: plan3, riderPoint: rider });
+    const stopContent = () =>
+      maps.latest.markers.filter((m) => m.key.startsWith('stop:')).map((m) => m.content);
+    const before = stopContent();
+    const moved = latLng(14.59, 121.01);
+    rerender({ plan: plan3, riderPoint: moved });
+    expect(maps.latest.marker('rider').point).toEqual(moved);
+    const after = stopContent();
+    expect(after).toHaveLength(3);
+    after.forEach((content, i) => {
+      expect(content).toBe(before[i]);
+    });
+  });
+
   it('fits with the inputs as they are when the frame comes, once per frame', () => {
     const { rerender } = show({});
     rerender({ plan: plan(p1, dA), riderPoint: rider });

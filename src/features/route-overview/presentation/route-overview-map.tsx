@@ -171,13 +171,17 @@ function RouteOverviewMapView({
   }, [keys, ready, fitAfterFrame]);
 
   const onTap = useCallback((stop: PlannedStop) => latest.current.onStopTap?.(stop), []);
+  // Built apart from the rider, so that a fix leaves the stop pins as they are.
+  const stops = useMemo(
+    () => stopMarkers(plan, focusedStopKey, onTap),
+    [plan, focusedStopKey, onTap],
+  );
   const riderKey = riderPoint ? `${riderPoint.lat},${riderPoint.lng}` : '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rider is keyed by its value
-  const markers = useMemo(() => {
-    const all = stopMarkers(plan, focusedStopKey, onTap);
-    if (riderPoint) all.push(riderMarker(riderPoint));
-    return all;
-  }, [plan, focusedStopKey, onTap, riderKey]);
+  const markers = useMemo(
+    () => (riderPoint ? [...stops, riderMarker(riderPoint)] : stops),
+    [stops, riderKey],
+  );
   const polylines = useMemo(() => routeOverviewLines(plan, roadPolyline), [plan, roadPolyline]);
 
   if (plan.isEmpty) {

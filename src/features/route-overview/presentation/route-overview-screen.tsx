@@ -16,6 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { errorMessageOf } from '../../../core/api';
 import { GpsUnavailableBanner } from '../../../core/location';
 import { type MapController, useMapController } from '../../../core/maps';
 import {
@@ -25,7 +26,7 @@ import {
 } from '../../../core/navigation';
 import { useContainer, useWatch } from '../../../core/state';
 import { BrandColors, StatusColors } from '../../../core/theme';
-import { useSnackbar, ZorvuButton } from '../../../core/ui-kit';
+import { useShownRef, useSnackbar, ZorvuButton } from '../../../core/ui-kit';
 import type { LatLng } from '../../../core/utils';
 import { assignedOrdersProvider } from '../../dispatch';
 import { OptimizePlanAction } from '../application/optimize-plan-action';
@@ -35,7 +36,7 @@ import { canOptimize } from '../domain/plan-ordering';
 import type { PlannedStop } from '../domain/planned-stop';
 import type { RoutePlan } from '../domain/route-plan';
 import { animateScrollTop, focusScrollOffset } from './focus-scroll';
-import { failureText, LoadingScrim, PageSpinner, RoundMapButton } from './map-page-parts';
+import { LoadingScrim, PageSpinner, RoundMapButton } from './map-page-parts';
 import { PLAN_ROW_PITCH } from './plan-row';
 import { PLAN_SHEET_SIZES, PlanSheet } from './plan-sheet';
 import { RouteOverviewMap } from './route-overview-map';
@@ -113,7 +114,7 @@ function PlanError({
       }}
     >
       <ErrorOutlineRounded aria-hidden sx={{ fontSize: 48, color: StatusColors.red.strong }} />
-      <Typography sx={{ fontSize: 14, color: tokens.text }}>{failureText(error)}</Typography>
+      <Typography sx={{ fontSize: 14, color: tokens.text }}>{errorMessageOf(error)}</Typography>
       <ZorvuButton
         label={RouteOverviewText.tryAgain}
         size="medium"
@@ -250,13 +251,7 @@ export function RouteOverviewScreen() {
     from: typeof planState;
   } | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const optimizer = useMemo(
     () =>
       new OptimizePlanAction(
@@ -268,7 +263,7 @@ export function RouteOverviewScreen() {
         snackbars,
         () => shown.current,
       ),
-    [container, snackbars],
+    [container, snackbars, shown],
   );
   const busy = useSyncExternalStore(
     (listener) => optimizer.subscribe(listener),

@@ -6,12 +6,8 @@ import {
   riderLocationWriterProvider,
 } from '../../../core/location';
 import { clockProvider, FakeClock, flushMicrotasks } from '../../../core/platform/clock';
-import {
-  type Override,
-  ProviderContainer,
-  type ProviderSubscription,
-  type StreamObserver,
-} from '../../../core/state';
+import { type Override, ProviderContainer, type ProviderSubscription } from '../../../core/state';
+import { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 import { geodesicDistanceMeters, type LatLng } from '../../../core/utils';
 import { FakeOrderStatusWriter, orderStatusWriterProvider } from '../../active-delivery';
 import {
@@ -80,7 +76,7 @@ export class RouteGeometryHarness {
   /** What a request answers when no answer is queued; null: a straight route through its points. */
   defaultRoute: Directions | null = null;
   readonly container: ProviderContainer;
-  private readonly observers = new Set<StreamObserver<LatLng>>();
+  private readonly positions = new FakeLiveQuery<LatLng>();
 
   constructor(overrides: readonly Override[] = []) {
     const repository = {
@@ -102,13 +98,9 @@ export class RouteGeometryHarness {
           new RiderLocationWriter(this.documents, GEOMETRY_UID, GEOMETRY_HUB),
         ),
         directionsRepositoryProvider.overrideWithValue(repository),
-        riderLocationStreamControllerProvider.overrideWith((_ref, key) => ({
-          subscribe: (observer) => {
-            if (key !== RIDER_ACTIVE_SESSION_KEY) return () => {};
-            this.observers.add(observer);
-            return () => this.observers.delete(observer);
-          },
-        })),
+        riderLocationStreamControllerProvider.overrideWith((_ref, key) =>
+          key === RIDER_ACTIVE_SESSION_KEY ? this.positions : new FakeLiveQuery<LatLng>(),
+        ),
         ...overrides,
       ],
     });
@@ -145,16 +137,16 @@ export class RouteGeometryHarness {
 
   /** A fix on the shared position stream. */
   fix(position: LatLng): void {
-    for (const observer of [...this.observers]) observer.next(position);
+    this.positions.emit(position);
   }
 
   /** A failure of the shared position stream (the last position stays beside it). */
   failFixes(error: unknown): void {
-    for (const observer of [...this.observers]) observer.error(error);
+    this.positions.fail(error);
   }
 
   get streamListeners(): number {
-    return this.observers.size;
+    return this.positions.observers.size;
   }
 
   /** Lets every started fetch, post and write run to its end. */

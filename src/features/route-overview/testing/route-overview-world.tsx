@@ -26,12 +26,8 @@ import {
   realtimeDocument,
   realtimeRepositoryProvider,
 } from '../../../core/realtime';
-import {
-  type Override,
-  ProviderContainer,
-  type StreamObserver,
-  type Subscribable,
-} from '../../../core/state';
+import { type Override, ProviderContainer } from '../../../core/state';
+import { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 import { FakeTelemetryReporter, ZorvuTelemetry } from '../../../core/telemetry';
 import { SnackbarBus, snackbarBusProvider } from '../../../core/ui-kit';
 import { PageFrame } from '../../../core/ui-kit/testing/page-frame';
@@ -51,27 +47,8 @@ import {
 import { type DetailShape, detail } from './plan-fixtures';
 import { straightRoute } from './route-geometry-harness';
 
+export { FakeLiveQuery } from '../../../core/state/testing/fake-live-query';
 export { type Held, held } from '../../../core/utils/testing/held';
-
-/** A live query the test plays snapshots into. */
-export class FakeLiveQuery<T> implements Subscribable<T> {
-  readonly observers = new Set<StreamObserver<T>>();
-  subscriptions = 0;
-
-  subscribe(observer: StreamObserver<T>) {
-    this.subscriptions += 1;
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  }
-
-  emit(value: T): void {
-    for (const observer of [...this.observers]) observer.next(value);
-  }
-
-  fail(error: unknown): void {
-    for (const observer of [...this.observers]) observer.error(error);
-  }
-}
 
 /** The directions calls: road routes (straight through the points sent) and the best order. */
 export class FakeDirections {
