@@ -92,4 +92,28 @@ describe('OrderStatusWriter', () => {
     expect(await errorOf(call())).toBeInstanceOf(FormatError);
     expect(f.server.requests).toHaveLength(0);
   });
+
+  it("sends one order's posts one after another in the order asked; a failed one holds back nothing", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    f.server.handle((req, res) => {
+      const failed = () => reply(res, 409, { Success: false, Message: 'Not now.' });
+      if (req.body.includes('"BucketIndex":4')) void held.then(failed);
+      else reply(res, 200, { Success: true, Message: null, Data: null });
+    });
+    const first = writer.writeProgress('ord-7', 14.5601, 121.0244, 812, 90, 4);
+    const second = writer.writeProgress('ord-7', 14.5602, 121.0244, 700, 80, 5);
+    const other = writer.writeProgress('ord-8', 14.5602, 121.0244, 700, 80, 2);
+    await other;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const buckets = () => f.server.requests.map((r) => JSON.parse(r.body).BucketIndex);
+    // Another order's post does not wait; this order's next one does.
+    expect(buckets()).toEqual([4, 2]);
+    release();
+    expect(await errorOf(first)).toBeInstanceOf(ApiConflictException);
+    await second;
+    expect(buckets()).toEqual([4, 2, 5]);
+  });
 });

@@ -53,9 +53,14 @@ export function routeUpdateBody(
 /**
  * The two route-progress calls of an order. Neither is tried again here (only the client's own
  * rules apply), and the reply body is not read. A failed call arrives as its `ApiException`;
- * a body that cannot be sent fails before any request.
+ * a body that cannot be sent fails before any request. The calls of one order go out one after
+ * another, in the order asked: two posts in flight at once could reach the backend reversed,
+ * and its tenths would then go down.
  */
 export class OrderStatusWriter {
+  /** Per order, the last call asked for, settled either way. */
+  private readonly tails = new Map<string, Promise<void>>();
+
   constructor(private readonly api: OrderProgressApi) {}
 
   async writeProgress(
@@ -79,13 +84,21 @@ export class OrderStatusWriter {
     await this.post(orderId, routeUpdateBody(directions, leg, routeVersion));
   }
 
-  private async post(orderId: string, body: Record<string, unknown>): Promise<void> {
+  private post(orderId: string, body: Record<string, unknown>): Promise<void> {
     const path = apiPath(ORDERS, orderId, 'progress');
-    try {
-      await this.api.post(path, body);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    const sent = (this.tails.get(orderId) ?? Promise.resolve()).then(async () => {
+      try {
+        await this.api.post(path, body);
+      } catch (error) {
+        throw toApiException(error);
+      }
+    });
+    const tail = sent.catch(() => {});
+    this.tails.set(orderId, tail);
+    void tail.then(() => {
+      if (this.tails.get(orderId) === tail) this.tails.delete(orderId);
+    });
+    return sent;
   }
 }
 
