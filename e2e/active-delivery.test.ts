@@ -137,7 +137,10 @@ async function routeOf(orderId: string, leg: string): Promise<Point[]> {
   return decodePolyline(update!.route!.routePolyline);
 }
 
-/** Walks the route to 15 m short of its end, waiting for each new bucket to be reported. */
+/**
+ * Walks the route to 15 m short of its end, waiting for each new bucket to be reported, and at
+ * the end for the arrival (the last fix reports its tenth, then the arrival after it).
+ */
 async function walk(page: Page, orderId: string, line: Point[]) {
   for (const fraction of [0.15, 0.35, 0.55, 0.75, 0.97]) {
     const before = bucketPosts(await control.progressReports(orderId)).length;
@@ -146,6 +149,9 @@ async function walk(page: Page, orderId: string, line: Point[]) {
       .poll(async () => bucketPosts(await control.progressReports(orderId)).length)
       .toBeGreaterThan(before);
   }
+  await expect
+    .poll(async () => bucketPosts(await control.progressReports(orderId)).at(-1)?.bucketIndex)
+    .toBe(10);
 }
 
 async function orderStatus(orderId: string): Promise<string> {
