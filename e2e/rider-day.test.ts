@@ -65,8 +65,7 @@ test("a rider's day: sign in, go online, accept, deliver with a photo, see the f
   expect(await control.storedObjects(`pod/${ORDER}/`)).toHaveLength(1);
   expect(await control.updateOrder(ORDER, {})).toMatchObject({ status: 'delivered' });
 
-  // Back to the delivery screen's hand-off, and home with nothing left.
-  await page.getByRole('button', { name: 'Done' }).tap();
+  // The photo page closes by itself, back to the delivery screen's hand-off; then home.
   const handoff = page.getByTestId('delivered-handoff-card');
   await expect(handoff).toContainText('Queue complete. Time to refresh or take a break.');
   await handoff.getByRole('button', { name: 'Back to Home' }).click();
